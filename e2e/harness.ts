@@ -1,0 +1,195 @@
+// Helpers for the e2e tests: the browser, a simulated phone, the stub's control API and
+// screenshots.
+import { accessSync, constants, mkdirSync } from 'node:fs'
+import { delimiter, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { inject } from 'vitest'
+import type { LoggedRequest, StubScript } from '../stub/control'
+
+export type { LoggedRequest, StubScript }
+
+/** The served e2e build, with an optional path such as "/pages/login/login". */
+export function appUrl(path = '/'): string {
+  return inject('appUrl') + path
+}
+
+export function stubUrl(): string {
+  return inject('stubUrl')
+}
+
+/** CHROMIUM_PATH, or the first chromium on PATH. Nothing is ever downloaded. */
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH
+  if (configured) return configured
+  for (const dir of (process.env.PATH ?? '').split(delimiter).filter(Boolean)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name)
+      try {
+        accessSync(candidate, constants.X_OK)
+        return candidate
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error('No Chromium found: install the "chromium" package or set CHROMIUM_PATH')
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  })
+}
+
+export type Platform = 'android' | 'ios'
+
+/** What the simulated system port reports. */
+export interface SimulatedSystem {
+  platform: Platform
+  system: string
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+  screenWidth: number
+  screenHeight: number
+  safeAreaBottom: number
+  [key: string]: unknown
+}
+
+const phones: Record<Platform, SimulatedSystem> = {
+  android: {
+    platform: 'android',
+    system: '14',
+    statusBarHeight: 24,
+    windowWidth: 390,
+    windowHeight: 844,
+    screenWidth: 390,
+    screenHeight: 844,
+    safeAreaBottom: 0,
+  },
+  ios: {
+    platform: 'ios',
+    system: '17.2',
+    statusBarHeight: 44,
+    windowWidth: 390,
+    windowHeight: 844,
+    screenWidth: 390,
+    screenHeight: 844,
+    safeAreaBottom: 34,
+  },
+}
+
+export interface PhoneOptions {
+  platform?: Platform
+  /** Keys to put in localStorage before the app first loads, each value JSON-encoded. */
+  storage?: Record<string, unknown>
+  /** Changes to the simulated system of the platform. */
+  system?: Partial<SimulatedSystem>
+  /** Starting values of other simulated devices, set beside `system` in `window.__orvessaSim`. */
+  sim?: Record<string, unknown>
+}
+
+/**
+ * A browser context that looks like a phone: 390×844 at 2×, touch, zh-CN, Asia/Shanghai, with
+ * `window.__orvessaSim` set before the app starts (on every load) and the storage seeded on the
+ * first load only, so a reload shows what the app itself kept.
+ */
+export async function newPhone(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
+  const platform = options.platform ?? 'android'
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
+  const sim = { ...options.sim, system: { ...phones[platform], ...options.system } }
+  await context.addInitScript((value) => {
+    ;(window as unknown as { __orvessaSim: unknown }).__orvessaSim = value
+  }, sim)
+
+  const origin = new URL(appUrl()).origin
+  const seeding = await context.addInitScript(
+    ({ origin, storage }) => {
+      if (location.origin !== origin) return
+      // The mark lives in sessionStorage, which a reload keeps and the app never touches.
+      if (sessionStorage.getItem('__orvessaSeeded')) return
+      sessionStorage.setItem('__orvessaSeeded', '1')
+      for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, JSON.stringify(value))
+    },
+    { origin, storage: options.storage ?? {} },
+  )
+  // A second tab starts with empty sessionStorage: stop seeding once the app has loaded.
+  let seeded = false
+  context.on('page', (page) => {
+    page.on('domcontentloaded', () => {
+      if (seeded || !page.url().startsWith(origin)) return
+      seeded = true
+      void seeding.dispose()
+    })
+  })
+  return context
+}
+
+/** A new page of the phone, opened at a path of the app. */
+export async function open(context: BrowserContext, path = '/'): Promise<Page> {
+  const page = await context.newPage()
+  await page.goto(appUrl(path))
+  return page
+}
+
+async function control(path: string, init?: RequestInit): Promise<unknown> {
+  const res = await fetch(`${stubUrl()}/__stub/${path}`, init)
+  const body = (await res.json()) as unknown
+  if (!res.ok) throw new Error(`stub ${path}: ${(body as { error?: string }).error ?? res.status}`)
+  return body
+}
+
+export const stub = {
+  /** Clears the log and the scripts and seeds the records again. */
+  async reset(): Promise<void> {
+    await control('reset', { method: 'POST' })
+  },
+  /** Answers the next request(s) to a path the way the script says. */
+  async script(script: StubScript): Promise<void> {
+    await control('script', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(script),
+    })
+  },
+  /** The requests the stub received, oldest first; with a path, only those to it. */
+  async requests(path?: string): Promise<LoggedRequest[]> {
+    const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`
+    return (await control(`requests${query}`)) as LoggedRequest[]
+  },
+  /** Waits until the stub has received `count` requests to the path, and returns them. */
+  async waitForRequests(path: string, count = 1, timeout = 10_000): Promise<LoggedRequest[]> {
+    const deadline = Date.now() + timeout
+    for (;;) {
+      const seen = await stub.requests(path)
+      if (seen.length >= count) return seen
+      if (Date.now() > deadline) throw new Error(`stub saw ${seen.length} of ${count} requests to ${path}`)
+      await new Promise((resolve) => setTimeout(resolve, 50))
+    }
+  },
+}
+
+const screens = fileURLToPath(new URL('./screens/', import.meta.url))
+
+/** Saves a screenshot as e2e/screens/NAME.png. */
+export async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(screens, { recursive: true })
+  await page.screenshot({ path: join(screens, `${name}.png`) })
+}

@@ -1,0 +1,165 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { launchBrowser, newPhone, open, shot, stub, stubUrl } from './harness'
+
+let browser: Browser
+let phone: BrowserContext | undefined
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(() => browser?.close())
+beforeEach(() => stub.reset())
+afterEach(async () => {
+  await phone?.close()
+  phone = undefined
+})
+
+type Stack = Array<{ route: string; query: Record<string, string> }>
+
+const stack = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __orvessa: { nav: { stack(): Stack } } }).__orvessa.nav.stack())
+
+async function waitForTop(page: Page, route: string) {
+  await expect.poll(async () => (await stack(page)).at(-1)?.route, { timeout: 10_000 }).toBe(route)
+}
+
+/** Calls an operation of the API client inside the app, as a page would. */
+function callApi(page: Page, name: string, params: Record<string, unknown> = {}) {
+  return page.evaluate(
+    ([n, p]) => {
+      const api = (window as unknown as { __orvessa: { api: Record<string, (p: unknown) => Promise<unknown>> } })
+        .__orvessa.api
+      void api[n as string](p).catch(() => {})
+    },
+    [name, params] as const,
+  )
+}
+
+async function signInOnStub(): Promise<{ token: string; userInfo: unknown }> {
+  const res = await fetch(`${stubUrl()}/auth/mobileLogin.htm`, {
+    method: 'POST',
+    headers: { 'Content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ mobile: '13812345678', code: '1234' }),
+  })
+  const body = (await res.json()) as { data: { token: string } }
+  return { token: body.data.token, userInfo: body.data }
+}
+
+async function openHome(): Promise<Page> {
+  phone = await newPhone(browser)
+  const page = await open(phone, '/')
+  await waitForTop(page, 'pages/guidePage/guidePage')
+  await page.getByRole('button', { name: '进入首页' }).click()
+  await waitForTop(page, 'pages/tabbar/index/index')
+  return page
+}
+
+describe('app shell', () => {
+  it('starts at the entry route and shows the tab bar with its four tabs and the raised door button', async () => {
+    const page = await openHome()
+    const bar = page.locator('.tab-bar')
+    await expect.poll(() => bar.isVisible()).toBe(true)
+    expect(await bar.locator('.tab-bar__text').allTextContents()).toEqual(['首页', '服务', '开门', '邻里圈', '我的'])
+    const box = await bar.boundingBox()
+    expect(box?.height).toBe(50)
+    expect(box && box.y + box.height).toBe(844)
+    const middle = await page.getByTestId('tab-middle').boundingBox()
+    expect([middle?.width, middle?.height]).toEqual([80, 71])
+    const colours = await bar.locator('.tab-bar__item').evaluateAll((items) => items.map((i) => getComputedStyle(i).color))
+    expect(colours).toEqual(['rgb(26, 122, 255)', 'rgb(51, 51, 51)', 'rgb(51, 51, 51)', 'rgb(51, 51, 51)'])
+    // No icon of the bar is a broken picture.
+    const broken = await bar.locator('img').evaluateAll((imgs) =>
+      (imgs as HTMLImageElement[]).filter((i) => !i.complete || i.naturalWidth === 0).length,
+    )
+    expect(broken).toBe(0)
+    await shot(page, 'shell-home-tab')
+
+    // A tab switch replaces the entry instead of adding to the history.
+    const before = await page.evaluate(() => history.length)
+    await bar.getByText('服务').click()
+    await waitForTop(page, 'pages/tabbar/serve/serve')
+    expect(await page.evaluate(() => history.length)).toBe(before)
+    expect(await stack(page)).toHaveLength(1)
+  })
+
+  it('the door button pushes the door page above the current tab, and back returns to that tab', async () => {
+    const page = await openHome()
+    for (const tab of [null, '我的'] as const) {
+      const from = tab ? 'pages/tabbar/my/my' : 'pages/tabbar/index/index'
+      if (tab) {
+        await page.locator('.tab-bar').getByText(tab).click()
+        await waitForTop(page, from)
+      }
+      await page.getByTestId('tab-middle').click()
+      await waitForTop(page, 'pages/tabbar/openDoor/openDoor')
+      expect(await stack(page)).toEqual([
+        { route: from, query: {} },
+        { route: 'pages/tabbar/openDoor/openDoor', query: { pageState: 'true' } },
+      ])
+      expect(page.url()).toContain('/pages/tabbar/openDoor/openDoor?pageState=true')
+      expect(await page.locator('.tab-bar').count()).toBe(0)
+      if (tab) await page.goBack()
+      else await page.getByRole('button', { name: '返回' }).click()
+      await waitForTop(page, from)
+      expect(await stack(page)).toHaveLength(1)
+    }
+  })
+
+  it('a reload rebuilds the whole stack from the history', async () => {
+    const page = await openHome()
+    await page.getByTestId('tab-middle').click()
+    await waitForTop(page, 'pages/tabbar/openDoor/openDoor')
+    await page.reload()
+    await waitForTop(page, 'pages/tabbar/openDoor/openDoor')
+    expect((await stack(page)).map((s) => s.route)).toEqual(['pages/tabbar/index/index', 'pages/tabbar/openDoor/openDoor'])
+    await page.getByRole('button', { name: '返回' }).click()
+    await waitForTop(page, 'pages/tabbar/index/index')
+  })
+
+  it('a call that needs a user, made while signed out, offers the login page and sends nothing', async () => {
+    const page = await openHome()
+    await callApi(page, 'getPersonInfo', {})
+    const dialog = page.locator('ion-alert')
+    await expect.poll(() => dialog.textContent()).toContain('请您先登录账号')
+    expect(await dialog.locator('button').allTextContents()).toEqual(['取消', '登录'])
+    await shot(page, 'shell-login-gate')
+    await dialog.getByRole('button', { name: '登录' }).click()
+    await waitForTop(page, 'pages/login/login')
+    expect(await stub.requests('/wechat/applet/userInfo.htm')).toHaveLength(0)
+  })
+
+  it('shows "网络链接失败" when the connection drops', async () => {
+    await stub.script({ path: '/-app-versions.htm', drop: true })
+    phone = await newPhone(browser)
+    const page = await open(phone, '/')
+    const toast = page.locator('ion-toast')
+    await expect.poll(() => toast.evaluate((t) => (t as HTMLElement & { message: string }).message)).toBe('网络链接失败')
+    await shot(page, 'shell-network-toast')
+  })
+
+  it('keeps the token the service renews in an answer header', async () => {
+    const { token, userInfo } = await signInOnStub()
+    phone = await newPhone(browser, { storage: { userInfo, token } })
+    const page = await open(phone, '/')
+    await waitForTop(page, 'pages/guidePage/guidePage')
+    await stub.script({ path: '/wechat/applet/userInfo.htm', headers: { token: 'renewed-token-1' } })
+    await callApi(page, 'getPersonInfo', { token })
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBe('"renewed-token-1"')
+    const [sent] = await stub.requests('/wechat/applet/userInfo.htm')
+    expect(sent.headers.token).toBe(token)
+    expect(sent.headers['content-type']).toContain('application/x-www-form-urlencoded')
+  })
+
+  it('shows a toast and a masked loading indicator through the overlays', async () => {
+    const page = await openHome()
+    await page.evaluate(() => {
+      const o = (window as unknown as { __orvessa: { overlays: { showLoading(o: object): void; toast(o: object): void } } })
+        .__orvessa.overlays
+      o.showLoading({ title: '加载中', mask: true })
+      o.toast({ title: '暂未开放', icon: 'none', duration: 2000 })
+    })
+    await expect.poll(() => page.locator('ion-loading').evaluate((l) => (l as HTMLElement & { message: string }).message)).toBe('加载中')
+    await expect.poll(() => page.locator('ion-toast').evaluate((t) => (t as HTMLElement & { message: string }).message)).toBe('暂未开放')
+  })
+})

@@ -1,0 +1,27 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** "simulated" selects the browser adapters of every device port. */
+  readonly VITE_DEVICES?: string
+  /** Base address of the operator's service: scheme and host, no trailing "/". */
+  readonly VITE_API_BASE?: string
+  readonly VITE_CHAT_HOST?: string
+  readonly VITE_CHAT_APPKEY?: string
+  readonly VITE_WEATHER_APPID?: string
+  readonly VITE_WEATHER_APPSECRET?: string
+  readonly VITE_WEATHER_BASE?: string
+  readonly VITE_STORE_URL_IOS?: string
+  readonly VITE_PROPERTY_PHONE?: string
+  readonly VITE_PRESET_DISTRICT?: string
+  readonly VITE_ICONFONT_HOST?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

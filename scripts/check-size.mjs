@@ -1,0 +1,23 @@
+// Fails the build when the entry's JavaScript grows past its budget: the first screen must
+// load only what it needs.
+import { readFileSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+
+const BUDGET = 150 * 1024
+const dir = process.argv[2] ?? 'dist'
+const html = readFileSync(join(dir, 'index.html'), 'utf8')
+const entries = [...html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)].map((m) => m[1])
+const preloads = [...html.matchAll(/<link rel="modulepreload"[^>]+href="\/?([^"]+\.js)"/g)].map((m) => m[1])
+let total = 0
+for (const file of [...entries, ...preloads]) {
+  const size = gzipSync(readFileSync(join(dir, file))).length
+  total += size
+  console.log(`${file}: ${(size / 1024).toFixed(1)} kB gzipped`)
+}
+const chunks = readdirSync(join(dir, 'assets')).filter((f) => f.endsWith('.js')).length
+console.log(`entry total ${(total / 1024).toFixed(1)} kB gzipped (budget ${BUDGET / 1024} kB), ${chunks} chunks`)
+if (total > BUDGET) {
+  console.error('the entry is over its budget')
+  process.exit(1)
+}

@@ -1,0 +1,55 @@
+// Shapes shared by the request layer and the operations. Records of the screens (communities,
+// posts, bills…) are typed by the code that reads them; here is only what every call carries.
+
+/** A parameter value as the service takes it; null and undefined are left out of the request. */
+export type ParamValue = string | number | boolean | null | undefined
+
+/** A flat record of request keys, dotted ones ("column.id") included. */
+export type RequestParams = Record<string, ParamValue>
+
+/**
+ * The word a caller passes for the verb: "get", "post" and "delete" name theirs, any other
+ * word means PUT, and no word at all means GET.
+ */
+export type MethodWord = 'get' | 'post' | 'put' | 'delete' | (string & {})
+
+/** The body of every answer of the service. */
+export interface ResponseEnvelope<T = unknown> {
+  /** True on success; anything else makes the call fail. */
+  result: boolean
+  /** Text for the user, shown in a toast on success and on failure. */
+  msg?: string
+  /** "UNAUTHORIZED" when the service no longer accepts the login. */
+  status?: string
+  /** "-1" after a WeChat or Apple sign-in when no mobile number is bound yet. */
+  code?: string | number
+  data: T
+}
+
+/** A list answer: one page of rows. */
+export interface PageData<T> {
+  pList: T[]
+}
+
+/** A single-record answer. */
+export interface ObjData<T> {
+  obj: T
+}
+
+/** A file stored by the service, as other records embed it. */
+export interface Accessory {
+  id: number | string
+  url: string
+}
+
+/** A file as the upload answer lists it. A video answers its generated cover first, then itself. */
+export interface UploadedAccessory {
+  acyId: number | string
+  url: string
+}
+
+/** What an upload rejects with when it got no answer. */
+export interface UploadFailure {
+  errormsg: string
+  code: number
+}

@@ -1,0 +1,12 @@
+// The request layer and the utilities that pages of several parts of the app share.
+export { uniRequest, resetLoginWindow, httpMethod, encodeForm, LOGIN_ROUTE, NETWORK_TIMEOUT } from './request'
+export { myUploadRequest } from './upload'
+export { uniLoad, setPullDownRefreshStopper } from './page'
+export type { PagingDecision, UniLoadOptions } from './page'
+export { timeago, getCutDown, dateFormat, formatDate, parseServerTime } from './time'
+export type { Countdown } from './time'
+export { validate } from './validate'
+export { uniTotast, dianji } from './ui'
+export type { UniToastOptions, TapGuardHost } from './ui'
+export { getLocation } from './location'
+export type { DevicePosition, LocationFailure } from './location'

@@ -1,0 +1,169 @@
+// Fakes of the platform ports for unit tests of the request layer and the API client. A test
+// mocks '@/platform' and '@/platform/nav' with `platformModule()` and `navModule()` and calls
+// `resetFakes()` before each case; the modules under test read `devices.*` at call time, so
+// swapping the fakes in place is enough.
+import { vi } from 'vitest'
+import type {
+  Devices,
+  HttpRequest,
+  HttpResponse,
+  ModalOptions,
+  StoragePort,
+  UploadRequest,
+  UploadResponse,
+} from '@/platform/types'
+import type { LivePage } from '@/platform/nav/types'
+
+export function memoryStorage(): StoragePort & { data: Map<string, unknown> } {
+  const data = new Map<string, unknown>()
+  return {
+    data,
+    init: async () => {},
+    get: <T>(key: string) => data.get(key) as T | undefined,
+    set: (key, value) => void data.set(key, value),
+    remove: (key) => void data.delete(key),
+    clear: () => data.clear(),
+    keys: () => [...data.keys()],
+  }
+}
+
+/** How the next http call ends: an answer, a transport failure, or nothing at all. */
+export type Scripted<T> = { answer: T } | { fail: unknown } | 'hang'
+
+function play<T>(queue: Array<Scripted<T>>, fallback: Scripted<T>): Promise<T> {
+  const next = queue.shift() ?? fallback
+  if (next === 'hang') return new Promise<T>(() => {})
+  if ('fail' in next) return Promise.reject(next.fail)
+  return Promise.resolve(next.answer)
+}
+
+export function answer(
+  data: unknown,
+  statusCode = 200,
+  headers: Record<string, string> = {},
+): Scripted<HttpResponse> {
+  return { answer: { statusCode, headers, data } }
+}
+
+export type ModalScript = 'confirm' | 'cancel' | 'pending'
+
+function createFakes() {
+  const storage = memoryStorage()
+  const requestQueue: Array<Scripted<HttpResponse>> = []
+  const uploadQueue: Array<Scripted<UploadResponse>> = []
+  const modal = { next: 'pending' as ModalScript }
+
+  const http = {
+    request: vi.fn((_req: HttpRequest) => play(requestQueue, answer({ result: true, data: {} }))),
+    upload: vi.fn((_req: UploadRequest) =>
+      play(uploadQueue, { answer: { statusCode: 200, data: '{"result":true,"data":[]}' } }),
+    ),
+    download: vi.fn(() => Promise.reject({ errMsg: 'download: not scripted' })),
+  }
+  const overlays = {
+    toast: vi.fn(),
+    hideToast: vi.fn(),
+    showLoading: vi.fn(),
+    hideLoading: vi.fn(),
+    modal: vi.fn((_options: ModalOptions) => {
+      if (modal.next === 'confirm') return Promise.resolve({ res: true })
+      if (modal.next === 'cancel') return Promise.reject({ res: false })
+      return new Promise<{ res: boolean }>(() => {})
+    }),
+    hideModal: vi.fn(),
+    actionSheet: vi.fn(() => new Promise<{ tapIndex: number }>(() => {})),
+    previewImage: vi.fn(),
+  }
+  const compress = { compressImage: vi.fn(async (blob: Blob, _quality: number) => blob) }
+  // Global timers, so vi.useFakeTimers() drives them.
+  const clock = {
+    now: () => Date.now(),
+    setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms) as unknown as number,
+    clearTimeout: (id: number | undefined) => clearTimeout(id),
+    setInterval: (fn: () => void, ms: number) => setInterval(fn, ms) as unknown as number,
+    clearInterval: (id: number | undefined) => clearInterval(id),
+  }
+  const system = {
+    info: () => ({
+      platform: 'android' as const,
+      system: '14',
+      statusBarHeight: 24,
+      windowWidth: 390,
+      windowHeight: 844,
+      screenWidth: 390,
+      screenHeight: 844,
+      safeAreaBottom: 0,
+    }),
+    appVersion: async () => ({ version: '1.5.42', versionCode: 1542 }),
+  }
+  const chat = {
+    status: () => 'disconnected' as const,
+    connect: async () => {},
+    disconnect: async () => {},
+    latestConversations: async () => ({ unreadTotal: 0, conversations: [] }),
+    onConversationsUpdated: () => () => {},
+  }
+
+  const pages: LivePage[] = []
+  const nav = {
+    push: vi.fn(async (_url: string) => {}),
+    redirect: vi.fn(async (_url: string) => {}),
+    relaunch: vi.fn(async (_url: string) => {}),
+    switchTab: vi.fn(async (_url: string) => {}),
+    back: vi.fn(async (_delta?: number) => {}),
+    pages: vi.fn(() => pages),
+    stack: vi.fn(() => pages.map(({ route, query }) => ({ route, query }))),
+    onMiddleButton: vi.fn(),
+  }
+
+  return { storage, http, overlays, compress, clock, system, chat, nav, pages, requestQueue, uploadQueue, modal }
+}
+
+export type Fakes = ReturnType<typeof createFakes>
+
+/** The current fakes; replaced whole by `resetFakes()`. */
+export let fakes: Fakes = createFakes()
+
+const devices = {} as Devices
+const nav = {} as Fakes['nav']
+
+export function resetFakes(): Fakes {
+  fakes = createFakes()
+  Object.assign(devices, {
+    storage: fakes.storage,
+    http: fakes.http,
+    overlays: fakes.overlays,
+    system: fakes.system,
+    compress: fakes.compress,
+    chat: fakes.chat,
+    clock: fakes.clock,
+  })
+  Object.assign(nav, fakes.nav)
+  return fakes
+}
+resetFakes()
+
+/** Stands in for '@/platform'. */
+export function platformModule() {
+  return { devices, simulated: true }
+}
+
+/** Stands in for '@/platform/nav'. */
+export function navModule() {
+  return { nav }
+}
+
+/** Lets every promise callback that is ready run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve()
+}
+
+/** Records what a promise did so far. */
+export function watch<T>(promise: Promise<T>) {
+  const seen: { state: 'pending' | 'fulfilled' | 'rejected'; value?: unknown } = { state: 'pending' }
+  promise.then(
+    (value) => Object.assign(seen, { state: 'fulfilled', value }),
+    (value: unknown) => Object.assign(seen, { state: 'rejected', value }),
+  )
+  return seen
+}

@@ -1,0 +1,40 @@
+// Small helpers every component reaches: the common toast and the tap guard.
+import { devices } from '@/platform'
+import type { ToastOptions } from '@/platform'
+
+export interface UniToastOptions {
+  title: string
+  icon?: ToastOptions['icon']
+}
+
+/** A toast for 2000 ms, text only unless an icon is given. */
+export function uniTotast({ title, icon }: UniToastOptions): void {
+  devices.overlays.toast({ title, icon: icon ?? 'none', duration: 2000 })
+}
+
+/** Whatever runs `dianji`: the component whose `onoff` flag (starting true) guards its taps. */
+export interface TapGuardHost {
+  onoff?: boolean
+}
+
+const TAP_GUARD_MS = 1500
+
+// Used when the guard is called without a component, so it still guards.
+const sharedHost: TapGuardHost = { onoff: true }
+
+/**
+ * Runs the action unless the host ran one less than 1500 ms ago; a tap inside that time gets
+ * the toast "重复点击,请稍后重试" instead.
+ */
+export function dianji(this: TapGuardHost | void, action: () => void): void {
+  const host: TapGuardHost = typeof this === 'object' && this !== null ? this : sharedHost
+  if (host.onoff === false) {
+    devices.overlays.toast({ title: '重复点击,请稍后重试', icon: 'none' })
+    return
+  }
+  host.onoff = false
+  devices.clock.setTimeout(() => {
+    host.onoff = true
+  }, TAP_GUARD_MS)
+  action()
+}

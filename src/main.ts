@@ -1,0 +1,59 @@
+import { IonicVue } from '@ionic/vue'
+import { createApp } from 'vue'
+import '@ionic/vue/css/core.css'
+import './theme/app.css'
+import App from './App.vue'
+import { api } from '@/api'
+import { dianji, formatDate, resetLoginWindow, uniTotast } from '@/common/common'
+import { preventReClick } from '@/common/preventReClick'
+import { devices, simulated } from '@/platform'
+import { nav, router } from '@/platform/nav'
+import { registerSim } from '@/platform/sim-controls'
+import { layoutStore } from '@/store/layout'
+import { GoEasy, globalData, isResolve, onLaunched } from './app/globals'
+import { IMService } from './app/imService'
+import { launch } from './app/launch'
+import { installBackButton } from './app/backButton'
+
+async function start() {
+  await devices.storage.init()
+  await devices.system.prepare?.()
+  // A flag left true by an app stopped inside the 500 ms window would keep the
+  // expired-login prompt away for good.
+  resetLoginWindow()
+
+  const app = createApp(App)
+  app.use(IonicVue, { mode: 'ios', swipeBackEnabled: false })
+  app.use(router)
+  app.directive('preventReClick', preventReClick)
+  const g = app.config.globalProperties
+  g.$store = layoutStore
+  g.$common = { uniTotast }
+  g.$dianji = dianji
+  g.$onLaunched = onLaunched
+  g.$isResolve = isResolve
+  g.$showModal = (options) => devices.overlays.modal(options)
+
+  app.mount('#app')
+  launch()
+
+  const goEasy = devices.chat
+  g.goEasy = goEasy
+  g.GoEasy = GoEasy
+  if (goEasy.status() === 'disconnected') {
+    globalData.imService = new IMService(goEasy)
+    globalData.imService.connect(devices.storage.get('userInfo'))
+  }
+  g.formatDate = formatDate
+
+  if (simulated) {
+    registerSim('nav', { stack: () => nav.stack() })
+    // For tests and for poking at the app from the console: call any operation, open an overlay.
+    registerSim('api', api)
+    registerSim('overlays', devices.overlays)
+  }
+  installBackButton()
+  await nav.start()
+}
+
+void start()

@@ -1,0 +1,21 @@
+import type { Devices } from '../types'
+import { createClock } from '../shared/clock'
+import { createCompressor } from '../shared/compress'
+import { createIonicOverlays } from '../shared/overlays'
+import { createGoEasyChat } from './chat'
+import { createNativeHttp } from './http'
+import { createPreferencesStorage } from './storage'
+import { createDeviceSystem } from './system'
+
+/** The phone's devices: Capacitor plugins and the chat service's own client. */
+export function deviceSet(): Devices {
+  return {
+    storage: createPreferencesStorage(),
+    http: createNativeHttp(),
+    overlays: createIonicOverlays(),
+    system: createDeviceSystem(),
+    compress: createCompressor(),
+    chat: createGoEasyChat(),
+    clock: createClock(),
+  }
+}

@@ -1,0 +1,47 @@
+// In simulated builds (VITE_DEVICES=simulated) the simulated devices publish their controls and
+// recorded calls on `window.__orvessa`, so e2e tests and a person in the browser console can
+// steer them; `window.__orvessaSim` holds the settings a test puts there before the app starts.
+// docs/simulated-devices.md lists what each device offers.
+import type { ChatSimControls } from './simulated/chat'
+import type { SystemSimControls, SystemSimSettings } from './simulated/system'
+
+/** What `window.__orvessa` holds: one entry per simulated device (and the page stack). */
+export interface SimRegistry {
+  system?: SystemSimControls
+  chat?: ChatSimControls
+  [name: string]: unknown
+}
+
+/** Settings read once when the app starts; set them with an init script before loading. */
+export interface SimSettings {
+  system?: SystemSimSettings
+  [device: string]: unknown
+}
+
+declare global {
+  interface Window {
+    __orvessa?: SimRegistry
+    __orvessaSim?: SimSettings
+  }
+}
+
+/** True in builds whose devices are the simulated set. */
+export function simControlsEnabled(): boolean {
+  return import.meta.env.VITE_DEVICES === 'simulated'
+}
+
+/**
+ * Publishes a device's controls under `window.__orvessa[name]`. Does nothing outside simulated
+ * builds, so device builds never expose a way to steer the app from the page.
+ */
+export function registerSim(name: string, controls: object): void {
+  if (!simControlsEnabled() || typeof window === 'undefined') return
+  const registry = (window.__orvessa ??= {})
+  registry[name] = controls
+}
+
+/** The settings a test left for one simulated device, or undefined. */
+export function simSettings<K extends keyof SimSettings>(device: K): SimSettings[K] | undefined {
+  if (typeof window === 'undefined') return undefined
+  return window.__orvessaSim?.[device]
+}

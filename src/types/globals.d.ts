@@ -1,0 +1,21 @@
+import type { dianji, formatDate, uniTotast } from '@/common/common'
+import type { ChatPort, ModalAnswer, ModalOptions } from '@/platform'
+import type { LayoutStore } from '@/store/layout'
+import type { GoEasy } from '@/app/globals'
+
+// The app-wide properties every page and component sees.
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $store: LayoutStore
+    $common: { uniTotast: typeof uniTotast }
+    $dianji: typeof dianji
+    $onLaunched: Promise<void>
+    $isResolve: () => void
+    $showModal: (options: ModalOptions) => Promise<ModalAnswer>
+    goEasy: ChatPort
+    GoEasy: typeof GoEasy
+    formatDate: typeof formatDate
+  }
+}
+
+export {}
