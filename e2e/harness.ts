@@ -1,9 +1,9 @@
 // Helpers for the e2e tests: the browser, a simulated phone, the stub's control API and
 // screenshots.
-import { accessSync, constants, mkdirSync } from 'node:fs'
-import { delimiter, join } from 'node:path'
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { inject } from 'vitest'
 import type { LoggedRequest, StubScript } from '../stub/control'
 
@@ -18,38 +18,7 @@ export function stubUrl(): string {
   return inject('stubUrl')
 }
 
-/** CHROMIUM_PATH, or the first chromium on PATH. Nothing is ever downloaded. */
-export function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH
-  if (configured) return configured
-  for (const dir of (process.env.PATH ?? '').split(delimiter).filter(Boolean)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name)
-      try {
-        accessSync(candidate, constants.X_OK)
-        return candidate
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error('No Chromium found: install the "chromium" package or set CHROMIUM_PATH')
-}
-
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  })
-}
+export { chromiumPath, launchBrowser } from './chromium'
 
 export type Platform = 'android' | 'ios'
 

@@ -123,6 +123,7 @@ describe('app shell', () => {
     const dialog = page.locator('ion-alert')
     await expect.poll(() => dialog.textContent()).toContain('请您先登录账号')
     expect(await dialog.locator('button').allTextContents()).toEqual(['取消', '登录'])
+    await page.waitForTimeout(400) // let the dialog finish coming in before the picture
     await shot(page, 'shell-login-gate')
     await dialog.getByRole('button', { name: '登录' }).click()
     await waitForTop(page, 'pages/login/login')

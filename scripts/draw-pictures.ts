@@ -1,19 +1,19 @@
 // Draws the app's own pictures (tab bar icons and the like) from SVG into PNG files under
 // src/static, with headless Chromium. Run by hand after changing a drawing:
-//   node scripts/draw-pictures.mjs
+//   npx tsx scripts/draw-pictures.ts
 import { mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { chromium } from 'playwright-core'
-import { findChromium } from './chromium.mjs'
+import { chromiumPath } from '../e2e/chromium'
 
 const GREY = '#8a8f99'
 const BLUE = '#1a7aff'
 
-const home = (c, filled) => `
+const home = (c: string, filled: boolean) => `
   <path d="M8 21.5 24 9l16 12.5V39a2 2 0 0 1-2 2H29V30h-10v11H10a2 2 0 0 1-2-2z"
     fill="${filled ? c : 'none'}" stroke="${c}" stroke-width="3.2" stroke-linejoin="round"/>
   ${filled ? '<rect x="20.5" y="31" width="7" height="10" rx="1" fill="#fff"/>' : ''}`
-const serve = (c, filled) => `
+const serve = (c: string, filled: boolean) => `
   ${[
     [8, 8],
     [26, 8],
@@ -22,16 +22,16 @@ const serve = (c, filled) => `
     .map(([x, y]) => `<rect x="${x}" y="${y}" width="14" height="14" rx="3.5" fill="${filled ? c : 'none'}" stroke="${c}" stroke-width="3.2"/>`)
     .join('')}
   <circle cx="33" cy="33" r="7.5" fill="${filled ? c : 'none'}" stroke="${c}" stroke-width="3.2"/>`
-const circle = (c, filled) => `
+const circle = (c: string, filled: boolean) => `
   <circle cx="19" cy="17" r="7" fill="${filled ? c : 'none'}" stroke="${c}" stroke-width="3.2"/>
   <path d="M6 39c0-7.5 5.8-12.5 13-12.5S32 31.5 32 39" fill="${filled ? c : 'none'}" stroke="${c}" stroke-width="3.2" stroke-linecap="round"/>
   <circle cx="33" cy="16" r="5.5" fill="none" stroke="${c}" stroke-width="3"/>
   <path d="M35 25.5c4.6.8 7.5 4.9 7.5 10.5" fill="none" stroke="${c}" stroke-width="3" stroke-linecap="round"/>`
-const my = (c, filled) => `
+const my = (c: string, filled: boolean) => `
   <circle cx="24" cy="16" r="8" fill="${filled ? c : 'none'}" stroke="${c}" stroke-width="3.2"/>
   <path d="M8.5 41c0-8.6 7-14.5 15.5-14.5S39.5 32.4 39.5 41z" fill="${filled ? c : 'none'}" stroke="${c}" stroke-width="3.2" stroke-linejoin="round"/>`
 
-const icon48 = (body) => `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">${body}</svg>`
+const icon48 = (body: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">${body}</svg>`
 
 // The raised middle button: a blue disc with a door and its handle.
 const door = `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" viewBox="0 0 100 100">
@@ -47,7 +47,7 @@ const door = `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" v
   <circle cx="57" cy="52" r="3.6" fill="#fff"/>
 </svg>`
 
-const pictures = {
+const pictures: Record<string, string> = {
   'images/tabbar/tabs1_1.png': icon48(home(GREY, false)),
   'images/tabbar/tabs1_2.png': icon48(home(BLUE, true)),
   'images/tabbar/tabs2_1.png': icon48(serve(GREY, false)),
@@ -59,13 +59,13 @@ const pictures = {
   'images/tabbar/tabs5_2.png': icon48(my(BLUE, true)),
 }
 
-const browser = await chromium.launch({ executablePath: findChromium() })
+const browser = await chromium.launch({ executablePath: chromiumPath() })
 const page = await browser.newPage()
 for (const [path, svg] of Object.entries(pictures)) {
   const out = join('src/static', path)
   mkdirSync(dirname(out), { recursive: true })
   const m = svg.match(/width="(\d+)" height="(\d+)"/)
-  const [w, h] = [Number(m[1]), Number(m[2])]
+  const [w, h] = [Number(m?.[1] ?? 48), Number(m?.[2] ?? 48)]
   await page.setViewportSize({ width: w, height: h })
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
   await page.locator('svg').screenshot({ path: out, omitBackground: true })
