@@ -75,12 +75,22 @@ describe('app shell', () => {
     expect(broken).toBe(0)
     await shot(page, 'shell-home-tab')
 
+    const chrome = () =>
+      page.evaluate(() => {
+        const c = (window as unknown as { __orvessa: { chrome: { statusBarStyle(): string; launchScreenHidden(): boolean } } })
+          .__orvessa.chrome
+        return [c.statusBarStyle(), c.launchScreenHidden()]
+      })
+    expect(await chrome()).toEqual(['light', true])
+
     // A tab switch replaces the entry instead of adding to the history.
     const before = await page.evaluate(() => history.length)
     await bar.getByText('服务').click()
     await waitForTop(page, 'pages/tabbar/serve/serve')
     expect(await page.evaluate(() => history.length)).toBe(before)
     expect(await stack(page)).toHaveLength(1)
+    // The service tab is a light page with dark status-bar text.
+    expect(await chrome()).toEqual(['dark', true])
   })
 
   it('the door button pushes the door page above the current tab, and back returns to that tab', async () => {

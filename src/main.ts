@@ -1,5 +1,5 @@
 import { IonicVue } from '@ionic/vue'
-import { createApp } from 'vue'
+import { createApp, watch } from 'vue'
 import '@ionic/vue/css/core.css'
 import './theme/app.css'
 import App from './App.vue'
@@ -10,6 +10,7 @@ import { devices, simulated } from '@/platform'
 import { nav, router } from '@/platform/nav'
 import { registerSim } from '@/platform/sim-controls'
 import { layoutStore } from '@/store/layout'
+import { routeEntry } from '@/router/routes'
 import { GoEasy, globalData, isResolve, onLaunched } from './app/globals'
 import { IMService } from './app/imService'
 import { launch } from './app/launch'
@@ -53,7 +54,15 @@ async function start() {
     registerSim('overlays', devices.overlays)
   }
   installBackButton()
+  watch(
+    () => nav.top()?.route,
+    (route) => {
+      const style = route ? routeEntry(route)?.window.statusBar : undefined
+      if (style) devices.chrome.setStatusBarStyle(style)
+    },
+  )
   await nav.start()
+  devices.chrome.hideLaunchScreen()
 }
 
 void start()

@@ -3,12 +3,14 @@
 // steer them; `window.__orvessaSim` holds the settings a test puts there before the app starts.
 // docs/simulated-devices.md lists what each device offers.
 import type { ChatSimControls } from './simulated/chat'
+import type { ChromeSimControls } from './simulated/chrome'
 import type { SystemSimControls, SystemSimSettings } from './simulated/system'
 
 /** What `window.__orvessa` holds: one entry per simulated device (and the page stack). */
 export interface SimRegistry {
   system?: SystemSimControls
   chat?: ChatSimControls
+  chrome?: ChromeSimControls
   [name: string]: unknown
 }
 

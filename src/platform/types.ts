@@ -200,6 +200,14 @@ export interface ClockPort {
   clearInterval(id: number | undefined): void
 }
 
+/** The phone's own chrome around the pages: the status bar's text and the launch screen. */
+export interface WindowChromePort {
+  /** 'light' text on dark pages, 'dark' text on light ones. */
+  setStatusBarStyle(style: 'light' | 'dark'): void
+  /** Takes the system launch screen down once the first page has rendered. */
+  hideLaunchScreen(): void
+}
+
 export interface Devices {
   storage: StoragePort
   http: HttpPort
@@ -208,4 +216,5 @@ export interface Devices {
   compress: CompressPort
   chat: ChatPort
   clock: ClockPort
+  chrome: WindowChromePort
 }

@@ -3,6 +3,7 @@ import { createClock } from '../shared/clock'
 import { createCompressor } from '../shared/compress'
 import { createIonicOverlays } from '../shared/overlays'
 import { createGoEasyChat } from './chat'
+import { createDeviceChrome } from './chrome'
 import { createNativeHttp } from './http'
 import { createPreferencesStorage } from './storage'
 import { createDeviceSystem } from './system'
@@ -17,5 +18,6 @@ export function deviceSet(): Devices {
     compress: createCompressor(),
     chat: createGoEasyChat(),
     clock: createClock(),
+    chrome: createDeviceChrome(),
   }
 }

@@ -4,6 +4,7 @@ import { createClock } from '../shared/clock'
 import { createCompressor } from '../shared/compress'
 import { createIonicOverlays } from '../shared/overlays'
 import { createSimChat } from './chat'
+import { createSimChrome } from './chrome'
 import { createBrowserHttp } from './http'
 import { createBrowserStorage } from './storage'
 import { createBrowserSystem } from './system'
@@ -18,6 +19,8 @@ export function simulatedSet(): Devices {
   const chat = createSimChat()
   registerSim('system', system.controls)
   registerSim('chat', chat.controls)
+  const chrome = createSimChrome()
+  registerSim('chrome', chrome.controls)
   return {
     storage: createBrowserStorage(),
     http: createBrowserHttp(),
@@ -26,5 +29,6 @@ export function simulatedSet(): Devices {
     compress: createCompressor(),
     chat: chat.port,
     clock: createClock(),
+    chrome: chrome.port,
   }
 }
