@@ -46,11 +46,10 @@ async function signInOnStub(): Promise<{ token: string; userInfo: unknown }> {
   return { token: body.data.token, userInfo: body.data }
 }
 
+/** A phone that has seen the first-run guide: the entry route relaunches the home tab at once. */
 async function openHome(): Promise<Page> {
-  phone = await newPhone(browser)
+  phone = await newPhone(browser, { storage: { guideShow: 1 } })
   const page = await open(phone, '/')
-  await waitForTop(page, 'pages/guidePage/guidePage')
-  await page.getByRole('button', { name: '进入首页' }).click()
   await waitForTop(page, 'pages/tabbar/index/index')
   return page
 }
@@ -153,7 +152,7 @@ describe('app shell', () => {
     const { token, userInfo } = await signInOnStub()
     phone = await newPhone(browser, { storage: { userInfo, token } })
     const page = await open(phone, '/')
-    await waitForTop(page, 'pages/guidePage/guidePage')
+    await waitForTop(page, 'pages/tabbar/index/index')
     await stub.script({ path: '/wechat/applet/userInfo.htm', headers: { token: 'renewed-token-1' } })
     await callApi(page, 'getPersonInfo', { token })
     await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBe('"renewed-token-1"')

@@ -1,0 +1,64 @@
+import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { launchBrowser, newPhone, open, shot, stub } from './harness'
+
+let browser: Browser
+let phone: BrowserContext | undefined
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(() => browser?.close())
+beforeEach(() => stub.reset())
+afterEach(async () => {
+  await phone?.close()
+  phone = undefined
+})
+
+const top = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { __orvessa: { nav: { stack(): Array<{ route: string }> } } }).__orvessa.nav.stack().at(-1)?.route,
+  )
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
+
+it('a first start shows the launch picture, wipes storage after 2000 ms and leads through three pictures home', async () => {
+  phone = await newPhone(browser, { storage: { systemMessage: [{ id: 5, isRead: true }], currentCid: 12 } })
+  const start = new Date('2026-12-25T10:00:00+08:00').getTime()
+  await phone.clock.install({ time: start })
+  await phone.clock.pauseAt(start + 10)
+  const page = await open(phone, '/')
+  await expect.poll(() => top(page)).toBe('pages/guidePage/guidePage')
+  await page.waitForSelector('.guide__launch')
+  await shot(page, 'guide-launch')
+
+  await phone.clock.runFor(1900)
+  // Taps during the wait do nothing.
+  await page.mouse.click(195, 422)
+  expect(await page.getByTestId('guide-layer').evaluate((l) => l.classList.contains('guide__layer--on'))).toBe(false)
+  expect(await stored(page, 'currentCid')).toBe('12')
+
+  await phone.clock.runFor(200)
+  await expect.poll(() => page.getByTestId('guide-layer').evaluate((l) => l.classList.contains('guide__layer--on'))).toBe(true)
+  expect(await stored(page, 'currentCid')).toBeNull()
+  expect(await stored(page, 'systemMessage')).toBe('[{"id":5,"isRead":true}]')
+  expect(await stored(page, 'askUpdate')).toBe('""')
+  await page.waitForTimeout(700)
+  await shot(page, 'guide-1')
+
+  await page.getByTestId('guide-1').click()
+  await page.getByTestId('guide-2').click()
+  expect(await stored(page, 'guideShow')).toBeNull()
+  await page.getByTestId('guide-3').click()
+  await expect.poll(() => top(page)).toBe('pages/tabbar/index/index')
+  expect(await stored(page, 'guideShow')).toBe('1')
+  expect(
+    await page.evaluate(() => (window as unknown as { __orvessa: { nav: { stack(): unknown[] } } }).__orvessa.nav.stack().length),
+  ).toBe(1)
+})
+
+it('a returning user goes straight to the home tab, nothing cleared', async () => {
+  phone = await newPhone(browser, { storage: { userInfo: { user: { id: 1001 } }, token: 't', currentCid: 3 } })
+  const page = await open(phone, '/')
+  await expect.poll(() => top(page)).toBe('pages/tabbar/index/index')
+  expect(await stored(page, 'currentCid')).toBe('3')
+})
