@@ -29,6 +29,11 @@ export default tseslint.config(
     },
   },
   {
+    // The app-wide components keep the names pages know them by (frImage, loader, mpHtml).
+    files: ['src/main.ts'],
+    rules: { 'vue/component-definition-name-casing': 'off' },
+  },
+  {
     // Command-line tools report on the console.
     files: ['scripts/**', 'stub/main.ts', 'e2e/global-setup.ts'],
     rules: { 'no-console': 'off' },

@@ -1,6 +1,7 @@
 // Draws the app's own pictures (tab bar icons and the like) from SVG into PNG files under
 // src/static, with headless Chromium. Run by hand after changing a drawing:
-//   npx tsx scripts/draw-pictures.ts
+//   npx tsx scripts/draw-pictures.ts [part-of-a-name …]
+// With names given, only the pictures whose path holds one of them are drawn again.
 import { mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { chromium } from 'playwright-core'
@@ -47,7 +48,25 @@ const door = `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" v
   <circle cx="57" cy="52" r="3.6" fill="#fff"/>
 </svg>`
 
+// The sign-in buttons: round glyphs of our own for the two providers.
+const wxButton = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
+  <circle cx="60" cy="60" r="58" fill="#07c160"/>
+  <path d="M50 31c-15.5 0-28 10.3-28 23 0 7.2 4 13.6 10.3 17.8L29.5 81l11-5.6c3 .8 6.2 1.2 9.5 1.2 15.5 0 28-10.3 28-23S65.5 31 50 31z"
+    fill="#fff"/>
+  <path d="M72.5 52.5c-12.7 0-23 8.4-23 18.8s10.3 18.7 23 18.7c2.5 0 5-.3 7.3-1l8.7 4.5-2.2-7.4c5.3-3.4 9.2-8.9 9.2-14.8 0-10.4-10.3-18.8-23-18.8z"
+    fill="#07c160" stroke="#fff" stroke-width="4.5" stroke-linejoin="round"/>
+</svg>`
+
+const appleButton = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
+  <circle cx="60" cy="60" r="58" fill="#111"/>
+  <path d="M60 45c-4-3-8.5-4.5-13-4.5-10 0-17 8.5-17 20.5 0 14 9.5 30 18.5 30 4 0 6-2 11.5-2s7.5 2 11.5 2C80.5 91 90 75 90 61c0-12-7-20.5-17-20.5-4.5 0-9 1.5-13 4.5z"
+    fill="#fff"/>
+  <path d="M60.5 42c-.5-9 5-16.5 14-18.5.8 9-5 16.8-14 18.5z" fill="#fff"/>
+</svg>`
+
 const pictures: Record<string, string> = {
+  'images/login-wx.png': wxButton,
+  'images/login-ios.png': appleButton,
   'images/tabbar/tabs1_1.png': icon48(home(GREY, false)),
   'images/tabbar/tabs1_2.png': icon48(home(BLUE, true)),
   'images/tabbar/tabs2_1.png': icon48(serve(GREY, false)),
@@ -61,7 +80,9 @@ const pictures: Record<string, string> = {
 
 const browser = await chromium.launch({ executablePath: chromiumPath() })
 const page = await browser.newPage()
+const only = process.argv.slice(2)
 for (const [path, svg] of Object.entries(pictures)) {
+  if (only.length && !only.some((part) => path.includes(part))) continue
   const out = join('src/static', path)
   mkdirSync(dirname(out), { recursive: true })
   const m = svg.match(/width="(\d+)" height="(\d+)"/)

@@ -1,5 +1,5 @@
 import { IonicVue } from '@ionic/vue'
-import { createApp, watch } from 'vue'
+import { createApp, defineAsyncComponent, watch } from 'vue'
 import '@ionic/vue/css/core.css'
 import './theme/app.css'
 import App from './App.vue'
@@ -24,6 +24,12 @@ async function start() {
   resetLoginWindow()
 
   const app = createApp(App)
+  // Every page may use these without importing them; each loads with the first page that does.
+  app.component('Customs', defineAsyncComponent(() => import('@/components/Customs.vue')))
+  app.component('Loading', defineAsyncComponent(() => import('@/components/Loading.vue')))
+  app.component('frImage', defineAsyncComponent(() => import('@/components/frImage.vue')))
+  app.component('loader', defineAsyncComponent(() => import('@/components/loader.vue')))
+  app.component('mpHtml', defineAsyncComponent(() => import('@/components/mpHtml.vue')))
   app.use(IonicVue, { mode: 'ios', swipeBackEnabled: false })
   app.use(router)
   app.directive('preventReClick', preventReClick)

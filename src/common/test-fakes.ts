@@ -104,6 +104,14 @@ function createFakes() {
     onConversationsUpdated: () => () => {},
   }
 
+  // Every sign-in step succeeds unless a test says otherwise.
+  const signIn = {
+    providers: vi.fn(async (_service: 'oauth') => ['weixin']),
+    login: vi.fn(async (_provider: 'weixin' | 'apple') => {}),
+    weixinProfile: vi.fn(async (_purpose: string) => ({ avatarUrl: '', nickName: '', openId: '' })),
+    appleUser: vi.fn(async () => ({ openId: '', identityToken: '' })),
+  }
+
   const pages: LivePage[] = []
   const nav = {
     push: vi.fn(async (_url: string) => {}),
@@ -116,7 +124,7 @@ function createFakes() {
     onMiddleButton: vi.fn(),
   }
 
-  return { storage, http, overlays, compress, clock, system, chat, nav, pages, requestQueue, uploadQueue, modal }
+  return { storage, http, overlays, compress, clock, system, chat, signIn, nav, pages, requestQueue, uploadQueue, modal }
 }
 
 export type Fakes = ReturnType<typeof createFakes>
@@ -137,6 +145,7 @@ export function resetFakes(): Fakes {
     compress: fakes.compress,
     chat: fakes.chat,
     clock: fakes.clock,
+    signIn: fakes.signIn,
   })
   Object.assign(nav, fakes.nav)
   return fakes

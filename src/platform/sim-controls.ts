@@ -4,6 +4,7 @@
 // docs/simulated-devices.md lists what each device offers.
 import type { ChatSimControls } from './simulated/chat'
 import type { ChromeSimControls } from './simulated/chrome'
+import type { SignInSimControls, SignInSimSettings } from './simulated/signIn'
 import type { SystemSimControls, SystemSimSettings } from './simulated/system'
 
 /** What `window.__orvessa` holds: one entry per simulated device (and the page stack). */
@@ -11,12 +12,14 @@ export interface SimRegistry {
   system?: SystemSimControls
   chat?: ChatSimControls
   chrome?: ChromeSimControls
+  signIn?: SignInSimControls
   [name: string]: unknown
 }
 
 /** Settings read once when the app starts; set them with an init script before loading. */
 export interface SimSettings {
   system?: SystemSimSettings
+  signIn?: SignInSimSettings
   [device: string]: unknown
 }
 

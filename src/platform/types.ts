@@ -217,4 +217,40 @@ export interface Devices {
   chat: ChatPort
   clock: ClockPort
   chrome: WindowChromePort
+  signIn: SignInPort
+}
+
+/** The sign-in providers of the phone. */
+export type SignInProvider = 'weixin' | 'apple'
+
+/** The WeChat user profile, as far as the app uses it. */
+export interface WxProfile {
+  avatarUrl: string
+  nickName: string
+  openId: string
+}
+
+/** The record Sign in with Apple hands over. */
+export interface AppleUser {
+  openId: string
+  identityToken: string
+  fullName?: { familyName?: string; givenName?: string }
+  email?: string
+  [key: string]: unknown
+}
+
+/** A failed sign-in step; `errMsg` is the platform's own text. */
+export interface SignInFailure {
+  errMsg: string
+}
+
+/** WeChat and Apple sign-in. Every failure rejects with a `SignInFailure`. */
+export interface SignInPort {
+  /** The providers the phone offers for the service, e.g. ['weixin', 'apple']. */
+  providers(service: 'oauth'): Promise<string[]>
+  login(provider: SignInProvider): Promise<void>
+  /** Asks the user to share the WeChat profile; `purpose` is shown in the request. */
+  weixinProfile(purpose: string): Promise<WxProfile>
+  /** The Apple user record of the sign-in that just succeeded. */
+  appleUser(): Promise<AppleUser>
 }

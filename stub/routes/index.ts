@@ -2,7 +2,8 @@
 // one line here.
 import type { RouteDef } from '../route'
 import { accountRoutes } from './account'
+import { articleRoutes } from './articles'
 import { uploadRoutes } from './upload'
 import { versionRoutes } from './versions'
 
-export const families: RouteDef[][] = [accountRoutes, versionRoutes, uploadRoutes]
+export const families: RouteDef[][] = [accountRoutes, versionRoutes, uploadRoutes, articleRoutes]

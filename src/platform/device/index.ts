@@ -5,6 +5,7 @@ import { createIonicOverlays } from '../shared/overlays'
 import { createGoEasyChat } from './chat'
 import { createDeviceChrome } from './chrome'
 import { createNativeHttp } from './http'
+import { createDeviceSignIn } from './signIn'
 import { createPreferencesStorage } from './storage'
 import { createDeviceSystem } from './system'
 
@@ -19,5 +20,6 @@ export function deviceSet(): Devices {
     chat: createGoEasyChat(),
     clock: createClock(),
     chrome: createDeviceChrome(),
+    signIn: createDeviceSignIn(),
   }
 }

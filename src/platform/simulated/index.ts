@@ -7,6 +7,7 @@ import { createSimChat } from './chat'
 import { createSimChrome } from './chrome'
 import { createBrowserHttp } from './http'
 import { createBrowserStorage } from './storage'
+import { createSimSignIn } from './signIn'
 import { createBrowserSystem } from './system'
 
 /**
@@ -21,6 +22,8 @@ export function simulatedSet(): Devices {
   registerSim('chat', chat.controls)
   const chrome = createSimChrome()
   registerSim('chrome', chrome.controls)
+  const signIn = createSimSignIn(() => system.port.info().platform)
+  registerSim('signIn', signIn.controls)
   return {
     storage: createBrowserStorage(),
     http: createBrowserHttp(),
@@ -30,5 +33,6 @@ export function simulatedSet(): Devices {
     chat: chat.port,
     clock: createClock(),
     chrome: chrome.port,
+    signIn: signIn.port,
   }
 }

@@ -1,0 +1,164 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { launchBrowser, newPhone, open, shot, stub, type Platform } from './harness'
+
+let browser: Browser
+let phone: BrowserContext | undefined
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(() => browser?.close())
+beforeEach(() => stub.reset())
+afterEach(async () => {
+  await phone?.close()
+  phone = undefined
+})
+
+type Stack = Array<{ route: string; query: Record<string, string> }>
+type Call = { op: string; user?: { id: string; data: { name: string } } }
+type Sim = { nav: { stack(): Stack }; chat: { calls(): Call[] }; signIn: { calls(): Call[] } }
+
+const stack = (page: Page) => page.evaluate(() => (window as unknown as { __orvessa: Sim }).__orvessa.nav.stack())
+const chatCalls = (page: Page) => page.evaluate(() => (window as unknown as { __orvessa: Sim }).__orvessa.chat.calls())
+const signInCalls = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __orvessa: Sim }).__orvessa.signIn.calls())
+
+async function waitForTop(page: Page, route: string) {
+  await expect.poll(async () => (await stack(page)).at(-1)?.route, { timeout: 10_000 }).toBe(route)
+}
+
+/** The messages of every toast shown so far that is still in the page. */
+const toasts = (page: Page) =>
+  page.locator('ion-toast').evaluateAll((ts) => ts.map((t) => (t as HTMLElement & { message: string }).message))
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const text = localStorage.getItem(k)
+    return text === null ? null : (JSON.parse(text) as unknown)
+  }, key)
+
+/** The top page, where the login and registration forms live. */
+const top = (page: Page) => page.locator('.page-host--top')
+
+async function openLogin(platform: Platform = 'android', sim: Record<string, unknown> = {}): Promise<Page> {
+  phone = await newPhone(browser, { platform, sim })
+  const page = await open(phone, '/pages/login/login')
+  await waitForTop(page, 'pages/login/login')
+  await top(page).getByText('Hi~，等您很久了').waitFor()
+  // Let the pictures arrive before anything is judged by its look.
+  await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete))
+  return page
+}
+
+/** Types a number, asks for a code and types the stub's code. */
+async function fillForm(page: Page, mobile: string) {
+  const form = top(page)
+  await form.getByPlaceholder('请输入手机号').fill(mobile)
+  await form.getByTestId('code-button').click()
+  await expect.poll(() => form.getByTestId('code-button').textContent(), { timeout: 3000 }).toMatch(/^\s*59s\s*$/)
+  const [sent] = await stub.waitForRequests('/sms/verifyCode.htm')
+  expect([sent.method, sent.body]).toEqual(['POST', { mobile }])
+  await form.getByPlaceholder('请输入短信验证码').fill('1234')
+  await form.getByTestId('agree').click()
+}
+
+describe('sign-in', () => {
+  it('with a text-message code: the user is stored, chat connects as the user and the home tab opens', async () => {
+    const page = await openLogin()
+    const form = top(page)
+    expect(await form.locator('.sign__body').innerText()).toMatch(
+      /Hi~，等您很久了\s+手机快速登录\s+\+86\s+获取验证码\s+登录\s+登录即代表阅读并同意\s*《用户服务协议》\s*和\s*《隐私政策》\s+——其它登录——/,
+    )
+    expect(await form.getByPlaceholder('请输入手机号').getAttribute('inputmode')).toBe('numeric')
+    expect(await form.getByPlaceholder('请输入手机号').getAttribute('maxlength')).toBe('11')
+    expect(await form.getByPlaceholder('请输入短信验证码').getAttribute('maxlength')).toBe('4')
+    expect(await form.getByRole('button', { name: 'Apple登录' }).count()).toBe(0)
+    const submit = await form.getByRole('button', { name: '登录', exact: true }).boundingBox()
+    expect(submit && Math.round(submit.width)).toBe(Math.round(390 - 2 * 64 * (390 / 750)))
+    await shot(page, 'login')
+
+    // Nothing is sent before the box is ticked.
+    await form.getByPlaceholder('请输入手机号').fill('13812345678')
+    await form.getByPlaceholder('请输入短信验证码').fill('1234')
+    await form.getByRole('button', { name: '登录', exact: true }).click()
+    await expect.poll(() => toasts(page)).toContain('请先勾选同意《用户服务协议》和《隐身政策》')
+    expect(await stub.requests('/auth/mobileLogin.htm')).toHaveLength(0)
+
+    await fillForm(page, '13812345678')
+    // The service's message comes 2 s after the code was asked for.
+    await expect.poll(() => toasts(page), { timeout: 4000 }).toContain('验证码已发送，请注意查收')
+    await form.getByRole('button', { name: '登录', exact: true }).click()
+    await expect.poll(() => toasts(page)).toContain('登录成功')
+    await waitForTop(page, 'pages/tabbar/index/index')
+
+    const userInfo = (await stored(page, 'userInfo')) as { token: string; user: { id: number; phone: string } }
+    expect(userInfo.user).toMatchObject({ id: 1001, phone: '13812345678' })
+    expect(userInfo.token).toBeTruthy()
+    expect(await stored(page, 'token')).toBe(userInfo.token)
+    const connects = (await chatCalls(page)).filter((c) => c.op === 'connect')
+    expect(connects.at(-1)?.user).toMatchObject({ id: '1001', data: { name: '晓雨' } })
+  })
+
+  it('with WeChat, unbound: the registration page binds a number, signs in and sets up access', async () => {
+    const profile = { avatarUrl: '', nickName: '小周&邻居=#%', openId: 'oWx-e2e-unbound' }
+    const page = await openLogin('android', { signIn: { profile } })
+    const form = top(page)
+    await form.getByTestId('agree').click()
+    await form.getByRole('button', { name: '微信登录' }).click()
+    await expect.poll(() => toasts(page)).toContain('请绑定手机号')
+    await waitForTop(page, 'pages/login/register')
+    const { query } = (await stack(page)).at(-1)!
+    expect(JSON.parse(query.wxData)).toEqual(profile)
+    expect((await signInCalls(page)).map((c) => c.op)).toEqual(['providers', 'login', 'weixinProfile'])
+
+    const reg = top(page)
+    expect(await reg.locator('.sign__body').innerText()).toMatch(
+      /Hi~，等您很久了\s+手机快速注册\s*已有账号，立即登录\s+\+86\s+获取验证码\s+注册\s+注册即代表阅读并同意\s*《用户服务协议》\s*和\s*《隐私政策》\s*$/,
+    )
+    await fillForm(page, '13700001234')
+    // The picture shows the form, not the messages that come on the way: the service's word
+    // on the code comes 2 s after the code was asked for.
+    await expect.poll(() => toasts(page), { timeout: 4000 }).toContain('验证码已发送，请注意查收')
+    await expect.poll(() => page.locator('ion-toast').count(), { timeout: 5000 }).toBe(0)
+    await shot(page, 'register')
+    await reg.getByRole('button', { name: '注册', exact: true }).click()
+    await waitForTop(page, 'pages/tabbar/index/index')
+    await expect.poll(() => toasts(page)).toContain('注册成功!')
+
+    const [bind] = await stub.requests('/wechat/auth/mobileLogin.htm')
+    expect(bind.body).toEqual({ headImg: '', nickname: profile.nickName, openid: profile.openId, mobile: '13700001234', code: '1234' })
+    const [init] = await stub.waitForRequests('/user/-access-initialize.htm')
+    expect(init.method).toBe('POST')
+    const userInfo = (await stored(page, 'userInfo')) as Record<string, unknown>
+    expect(Object.keys(userInfo).sort()).toEqual(['mobileAuthed', 'user', 'userExt'])
+    expect(userInfo.user).toMatchObject({ phone: '13700001234', nickname: profile.nickName })
+    expect(await stored(page, 'token')).toBeTruthy()
+    expect(init.headers.token).toBe(await stored(page, 'token'))
+  })
+
+  it('on iOS offers Apple beside WeChat', async () => {
+    const page = await openLogin('ios')
+    const buttons = top(page).locator('.login__provider')
+    expect(await buttons.evaluateAll((b) => b.map((x) => x.getAttribute('aria-label')))).toEqual(['微信登录', 'Apple登录'])
+    const broken = await top(page)
+      .locator('img')
+      .evaluateAll((imgs) => (imgs as HTMLImageElement[]).filter((i) => i.naturalWidth === 0).length)
+    expect(broken).toBe(0)
+    await shot(page, 'login-ios')
+  })
+
+  it('an agreement link shows the article in the pop-up', async () => {
+    const page = await openLogin()
+    await top(page).getByRole('button', { name: '《用户服务协议》' }).click()
+    const panel = page.getByTestId('agreement')
+    await panel.getByText('Orvessa 用户服务协议').waitFor()
+    expect(await panel.innerText()).toContain('一、服务内容')
+    const [sent] = await stub.requests('/-articles.htm')
+    expect(sent.query).toEqual({ id: '7' })
+    await page.waitForTimeout(400) // the panel's rise
+    await shot(page, 'login-agreement')
+    await page.getByRole('button', { name: '关闭' }).click()
+    await expect.poll(() => panel.count()).toBe(0)
+  })
+})

@@ -1,0 +1,18 @@
+// The gate in front of actions that need a signed-in user.
+import { devices } from '@/platform'
+import { nav } from '@/platform/nav'
+import { LOGIN_ROUTE } from './request'
+
+/**
+ * True when a user is stored. Otherwise offers the login page in a dialog (confirm opens it,
+ * cancel leaves the page as it is) and returns false at once, without waiting for the answer.
+ */
+export function promptLogin(): boolean {
+  const user = devices.storage.get('userInfo')
+  if (user !== undefined && user !== null && user !== '') return true
+  devices.overlays.modal({ concent: '请您先登录账号' }).then(
+    () => nav.push(LOGIN_ROUTE),
+    () => {},
+  )
+  return false
+}
