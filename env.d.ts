@@ -12,8 +12,13 @@ interface ImportMetaEnv {
   readonly VITE_WEATHER_BASE?: string
   readonly VITE_STORE_URL_IOS?: string
   readonly VITE_PROPERTY_PHONE?: string
+  /** The customer-service telephone number and the office address shown on the service page. */
+  readonly VITE_SERVICE_PHONE?: string
+  readonly VITE_SERVICE_ADDRESS?: string
   readonly VITE_PRESET_DISTRICT?: string
   readonly VITE_ICONFONT_HOST?: string
+  /** Base address of the operator's test server; a build pointed at it shows "Beta" in settings. */
+  readonly VITE_TEST_SERVER_BASE?: string
 }
 
 interface ImportMeta {

@@ -12,6 +12,9 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,
+    // Every picture of src/static is addressed from the entry's picture table, so inlining the
+    // small ones would put them all into the entry chunk.
+    assetsInlineLimit: (file) => (/[\\/]src[\\/]static[\\/]/.test(file) ? false : undefined),
     rolldownOptions: {
       treeshake: {
         // Ionic's per-component modules register custom elements only when imported through

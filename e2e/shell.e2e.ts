@@ -153,6 +153,11 @@ describe('app shell', () => {
     phone = await newPhone(browser, { storage: { userInfo, token } })
     const page = await open(phone, '/')
     await waitForTop(page, 'pages/tabbar/index/index')
+    // The home tab's own calls answer with the token they carried; let them land first, so
+    // none of them can write the old token back after the renewal.
+    await stub.waitForRequests('/user/-message-unread-num.htm')
+    await stub.waitForRequests('/user/-community-info.htm')
+    await page.waitForLoadState('networkidle')
     await stub.script({ path: '/wechat/applet/userInfo.htm', headers: { token: 'renewed-token-1' } })
     await callApi(page, 'getPersonInfo', { token })
     await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBe('"renewed-token-1"')

@@ -7,7 +7,7 @@ import { api } from '@/api'
 import { dianji, formatDate, resetLoginWindow, uniTotast } from '@/common/common'
 import { preventReClick } from '@/common/preventReClick'
 import { devices, simulated } from '@/platform'
-import { nav, router } from '@/platform/nav'
+import { nav, router, type QueryInput } from '@/platform/nav'
 import { registerSim } from '@/platform/sim-controls'
 import { layoutStore } from '@/store/layout'
 import { routeEntry } from '@/router/routes'
@@ -54,7 +54,7 @@ async function start() {
   g.formatDate = formatDate
 
   if (simulated) {
-    registerSim('nav', { stack: () => nav.stack() })
+    registerSim('nav', { stack: () => nav.stack(), push: (url: string, query?: QueryInput) => nav.push(url, query) })
     // For tests and for poking at the app from the console: call any operation, open an overlay.
     registerSim('api', api)
     registerSim('overlays', devices.overlays)

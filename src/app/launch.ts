@@ -1,8 +1,8 @@
-import { api } from '@/api'
 import { devices } from '@/platform'
 import { nav } from '@/platform/nav'
 import { fillLayout, layoutStore } from '@/store/layout'
 import { isResolve } from './globals'
+import { checkUpdate } from './versionCheck'
 
 export const DOOR_ROUTE = '/pages/tabbar/openDoor/openDoor?pageState=true'
 
@@ -14,10 +14,8 @@ export function launch(): void {
   const info = devices.system.info()
   fillLayout(layoutStore, info)
   nav.onMiddleButton(() => void nav.push(DOOR_ROUTE))
-  const systemType = info.platform === 'ios' ? 2 : 1
-  devices.system
-    .appVersion()
-    .then((app) => api.checkVersions({ systemType, versionNumber: app.version }, 'get'))
-    .catch(() => {})
+  // The check never rejects; the guard keeps the launch promise settling should that change.
+  void checkUpdate('launch')
+    .catch(() => undefined)
     .finally(isResolve)
 }

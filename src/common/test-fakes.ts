@@ -4,15 +4,24 @@
 // swapping the fakes in place is enough.
 import { vi } from 'vitest'
 import type {
+  ChosenPlace,
   Devices,
+  DevicePosition,
   HttpRequest,
   HttpResponse,
+  LocationRequest,
   ModalOptions,
+  OpenLocationOptions,
+  DownloadResult,
+  DownloadState,
+  ProviderShare,
+  ShareContent,
   StoragePort,
   UploadRequest,
   UploadResponse,
 } from '@/platform/types'
 import type { LivePage } from '@/platform/nav/types'
+import { storedBytes } from '@/platform/shared/storage-codec'
 
 export function memoryStorage(): StoragePort & { data: Map<string, unknown> } {
   const data = new Map<string, unknown>()
@@ -24,6 +33,7 @@ export function memoryStorage(): StoragePort & { data: Map<string, unknown> } {
     remove: (key) => void data.delete(key),
     clear: () => data.clear(),
     keys: () => [...data.keys()],
+    size: () => storedBytes([...data].map(([key, value]): [string, string] => [key, JSON.stringify(value) ?? ''])),
   }
 }
 
@@ -99,7 +109,7 @@ function createFakes() {
   const chat = {
     status: () => 'disconnected' as const,
     connect: async () => {},
-    disconnect: async () => {},
+    disconnect: vi.fn(async () => {}),
     latestConversations: async () => ({ unreadTotal: 0, conversations: [] }),
     onConversationsUpdated: () => () => {},
   }
@@ -110,6 +120,47 @@ function createFakes() {
     login: vi.fn(async (_provider: 'weixin' | 'apple') => {}),
     weixinProfile: vi.fn(async (_purpose: string) => ({ avatarUrl: '', nickName: '', openId: '' })),
     appleUser: vi.fn(async () => ({ openId: '', identityToken: '' })),
+  }
+
+  // Every share and copy succeeds at once.
+  const share = {
+    share: vi.fn(async (_options: ProviderShare) => {}),
+    systemShare: vi.fn(async (_content: ShareContent) => {}),
+  }
+  const clipboard = { setText: vi.fn(async (_text: string) => {}) }
+
+  // A download ends at once with status 200 and a package that verifies and installs.
+  const installer = {
+    download: vi.fn(
+      async (_url: string, _onState: (state: DownloadState) => void): Promise<DownloadResult> => ({
+        statusCode: 200,
+        filePath: '/downloads/orvessa.apk',
+      }),
+    ),
+    verify: vi.fn(async (_filePath: string) => true),
+    install: vi.fn(async (_filePath: string) => {}),
+    openStore: vi.fn(async (_url: string) => {}),
+  }
+
+  // The dialler only notes the number.
+  const phone = { call: vi.fn(async (_number: string) => {}) }
+
+  // The phone has no position fix until a test gives it one (`mockResolvedValue`); the chooser
+  // picks one place; the map app only notes what it was asked to show.
+  const location = {
+    getLocation: vi.fn(
+      (_request: LocationRequest): Promise<DevicePosition> =>
+        Promise.reject({ errMsg: 'getLocation:fail no position fix' }),
+    ),
+    chooseLocation: vi.fn(
+      async (): Promise<ChosenPlace> => ({
+        name: '黄龙体育中心',
+        address: '浙江省杭州市西湖区黄龙路1号',
+        latitude: 30.26733,
+        longitude: 120.13695,
+      }),
+    ),
+    openLocation: vi.fn(async (_options: OpenLocationOptions) => {}),
   }
 
   const pages: LivePage[] = []
@@ -124,7 +175,7 @@ function createFakes() {
     onMiddleButton: vi.fn(),
   }
 
-  return { storage, http, overlays, compress, clock, system, chat, signIn, nav, pages, requestQueue, uploadQueue, modal }
+  return { storage, http, overlays, compress, clock, system, chat, signIn, share, clipboard, installer, phone, location, nav, pages, requestQueue, uploadQueue, modal }
 }
 
 export type Fakes = ReturnType<typeof createFakes>
@@ -146,6 +197,11 @@ export function resetFakes(): Fakes {
     chat: fakes.chat,
     clock: fakes.clock,
     signIn: fakes.signIn,
+    share: fakes.share,
+    clipboard: fakes.clipboard,
+    installer: fakes.installer,
+    phone: fakes.phone,
+    location: fakes.location,
   })
   Object.assign(nav, fakes.nav)
   return fakes

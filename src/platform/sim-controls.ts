@@ -4,7 +4,11 @@
 // docs/simulated-devices.md lists what each device offers.
 import type { ChatSimControls } from './simulated/chat'
 import type { ChromeSimControls } from './simulated/chrome'
+import type { InstallerSimControls, InstallerSimSettings } from './simulated/installer'
+import type { LocationSimControls, LocationSimSettings } from './simulated/location'
+import type { PhoneSimControls } from './simulated/phone'
 import type { SignInSimControls, SignInSimSettings } from './simulated/signIn'
+import type { ClipboardSimControls, ShareSimControls } from './simulated/share'
 import type { SystemSimControls, SystemSimSettings } from './simulated/system'
 
 /** What `window.__orvessa` holds: one entry per simulated device (and the page stack). */
@@ -13,6 +17,13 @@ export interface SimRegistry {
   chat?: ChatSimControls
   chrome?: ChromeSimControls
   signIn?: SignInSimControls
+  share?: ShareSimControls
+  clipboard?: ClipboardSimControls
+  installer?: InstallerSimControls
+  location?: LocationSimControls
+  phone?: PhoneSimControls
+  /** Opens the share sheet with a share card (a `DictionaryEntry`), as a page's "分享" does. */
+  shareSheet?: { open(card?: unknown): void }
   [name: string]: unknown
 }
 
@@ -20,6 +31,8 @@ export interface SimRegistry {
 export interface SimSettings {
   system?: SystemSimSettings
   signIn?: SignInSimSettings
+  installer?: InstallerSimSettings
+  location?: LocationSimSettings
   [device: string]: unknown
 }
 

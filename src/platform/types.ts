@@ -12,6 +12,8 @@ export interface StoragePort {
   remove(key: string): void
   clear(): void
   keys(): string[]
+  /** How much the store holds, in bytes (each key and its stored text counted as UTF-16). */
+  size(): number
 }
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
@@ -218,6 +220,11 @@ export interface Devices {
   clock: ClockPort
   chrome: WindowChromePort
   signIn: SignInPort
+  share: SharePort
+  clipboard: ClipboardPort
+  installer: InstallerPort
+  phone: PhonePort
+  location: LocationPort
 }
 
 /** The sign-in providers of the phone. */
@@ -253,4 +260,137 @@ export interface SignInPort {
   weixinProfile(purpose: string): Promise<WxProfile>
   /** The Apple user record of the sign-in that just succeeded. */
   appleUser(): Promise<AppleUser>
+}
+
+/** The apps a web page or a picture can be shared to through their own SDKs. */
+export type ShareProvider = 'weixin' | 'sinaweibo' | 'qq'
+
+/** Where a WeChat share goes: a chat, or the moments timeline. */
+export type ShareScene = 'WXSceneSession' | 'WXSceneTimeline'
+
+/**
+ * What is shared: a web page (type 0: link, title, summary and the picture shown with it) or a
+ * picture file on the phone (type 2: `imageUrl` alone).
+ */
+export interface ShareContent {
+  type: 0 | 2
+  href?: string
+  title?: string
+  summary?: string
+  imageUrl?: string
+}
+
+export interface ProviderShare extends ShareContent {
+  provider: ShareProvider
+  /** WeChat only. */
+  scene?: ShareScene
+}
+
+/** Sharing to the social apps and through the phone's own share sheet. */
+export interface SharePort {
+  share(options: ProviderShare): Promise<void>
+  systemShare(content: ShareContent): Promise<void>
+}
+
+export interface ClipboardPort {
+  setText(text: string): Promise<void>
+}
+
+/**
+ * A change of a package download: 1 started, 2 connected to the server, 3 receiving (bytes so
+ * far and the total, which may be 0 or missing while the server has not told it), 4 finished.
+ */
+export type DownloadState =
+  | { state: 1 }
+  | { state: 2 }
+  | { state: 3; received: number; total?: number }
+  | { state: 4 }
+
+export interface DownloadResult {
+  /** The HTTP status the download ended with. */
+  statusCode: number
+  /** Where the package was saved on the phone. */
+  filePath: string
+}
+
+/** Updating the app itself: the store page on iOS, download and install on Android. */
+export interface InstallerPort {
+  /** Downloads a package, telling each state change; rejects when no answer came at all. */
+  download(url: string, onState: (state: DownloadState) => void): Promise<DownloadResult>
+  /**
+   * True when the file is complete and is a package of this app signed with the certificate of
+   * the installed app; nothing that fails here may reach the installer.
+   */
+  verify(filePath: string): Promise<boolean>
+  /** Hands the package to the system installer; rejects when the installation fails. */
+  install(filePath: string): Promise<void>
+  /** Opens a store page (an "itms-apps:" link) in the phone's store app. */
+  openStore(url: string): Promise<void>
+}
+
+/**
+ * The two coordinate systems the app meets: WGS-84 is what satellites give; GCJ-02 is the
+ * offset system the maps of mainland China draw in, so a position shown on a map is asked in it.
+ */
+export type CoordinateSystem = 'gcj02' | 'wgs84'
+
+/** A position's address from reverse geocoding; a part the geocoder does not know is left out. */
+export interface LocationAddress {
+  country?: string
+  province?: string
+  city?: string
+  district?: string
+  street?: string
+  streetNum?: string
+  /** The name of the place at the position (a building, an estate, a square). */
+  poiName?: string
+  cityCode?: string
+}
+
+export interface LocationRequest {
+  type: CoordinateSystem
+  /** Also look up the address; a position whose lookup fails comes without it. */
+  geocode?: boolean
+}
+
+export interface DevicePosition {
+  latitude: number
+  longitude: number
+  address?: LocationAddress
+}
+
+/** A place the user picked in the place chooser, in GCJ-02. */
+export interface ChosenPlace {
+  name: string
+  address: string
+  latitude: number
+  longitude: number
+}
+
+/** A place to show in the phone's map app, in GCJ-02. */
+export interface OpenLocationOptions {
+  latitude: number
+  longitude: number
+  name?: string
+  address?: string
+  /** The map's zoom, 5 (a country) to 18 (a street). */
+  scale?: number
+}
+
+/** A failed location step; `errMsg` ends in "cancel" when the user backed out of the chooser. */
+export interface LocationFailure {
+  errMsg: string
+}
+
+/** The phone's position, the place chooser and the map app. Every failure rejects with a `LocationFailure`. */
+export interface LocationPort {
+  getLocation(request: LocationRequest): Promise<DevicePosition>
+  chooseLocation(): Promise<ChosenPlace>
+  openLocation(options: OpenLocationOptions): Promise<void>
+}
+
+/** Calling a number through the phone's dialler. */
+export interface PhonePort {
+  /** Opens the dialler with the number; the user starts the call there. */
+  call(number: string): Promise<void>
 }

@@ -1,8 +1,10 @@
 // Articles: the fixed agreements and pages the app opens by id, and the column lists.
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { fail, ok } from '../envelope'
+import type { PersonInfo, StubRecords } from '../records'
 import type { RouteDef } from '../route'
+import { DEFAULT_PAGE_SIZE, articleStanding, noteView } from './articleComments'
 
 export interface Article {
   id: number
@@ -20,20 +22,55 @@ const articles: Article[] = JSON.parse(
   readFileSync(fileURLToPath(new URL('../fixtures/articles.json', import.meta.url)), 'utf8'),
 ) as Article[]
 
+// The headlines (column 1) and the announcements (column 2), newest first.
+articles.push(
+  ...(JSON.parse(
+    readFileSync(fileURLToPath(new URL('../fixtures/headlines.json', import.meta.url)), 'utf8'),
+  ) as Article[]),
+)
+
+// The search family's news items are articles too: the viewer opens them by id.
+const newsFile = fileURLToPath(new URL('../fixtures/news.json', import.meta.url))
+const news: Article[] = existsSync(newsFile) ? (JSON.parse(readFileSync(newsFile, 'utf8')) as Article[]) : []
+
 const copy = <T>(value: T): T => structuredClone(value)
+
+/** A copy of the article with the live counts and the viewer's like and collection. */
+function answered(records: StubRecords, article: Article, viewer: PersonInfo | undefined): Article {
+  const standing = articleStanding(records, article.id, viewer)
+  return {
+    ...copy(article),
+    likeStatus: standing.likeStatus,
+    collectStatus: standing.collectStatus,
+    likeNum: Number(article.likeNum ?? 0) + standing.likes,
+    commentNum: standing.commentNum,
+    viewTimes: Number(article.viewTimes ?? 0) + standing.views,
+  }
+}
+
+function pageOf<T>(rows: T[], params: Record<string, string>): T[] {
+  const size = Number(params.pageSize)
+  const index = Number(params.pageIndex)
+  const pageSize = Number.isInteger(size) && size > 0 ? size : DEFAULT_PAGE_SIZE
+  const pageIndex = Number.isInteger(index) && index > 0 ? index : 1
+  return rows.slice((pageIndex - 1) * pageSize, pageIndex * pageSize)
+}
 
 export const articleRoutes: RouteDef[] = [
   {
     path: '/-articles.htm',
     method: 'GET',
-    handler: ({ params }) => {
+    handler: ({ params, records, user }) => {
       if (params.id !== undefined) {
-        const article = articles.find((a) => String(a.id) === params.id)
-        return article ? ok({ obj: copy(article) }) : fail('文章不存在')
+        const article = articles.find((a) => String(a.id) === params.id) ?? news.find((a) => String(a.id) === params.id)
+        if (!article) return fail('文章不存在')
+        noteView(records, article.id)
+        return ok({ obj: answered(records, article, user) })
       }
       const column = params['column.id']
       if (column === undefined) return fail('参数错误')
-      return ok({ pList: copy(articles.filter((a) => String(a.column?.id) === column)) })
+      const listed = pageOf(articles.filter((a) => String(a.column?.id) === column), params)
+      return ok({ pList: listed.map((a) => answered(records, a, user)) })
     },
   },
 ]

@@ -36,6 +36,49 @@ export const icons: Record<string, IconDef> = {
   'icon-xiaoxi': {
     shapes: [{ d: 'M18 16v-5a6 6 0 0 0-12 0v5l-2 2v1h16v-1z' }, { d: 'M10 21.5a2 2 0 0 0 4 0' }],
   },
+  // small down caret (drop-downs)
+  'icon-xiala': { shapes: [{ d: 'M7 10l5 5 5-5' }] },
+  // small right chevron ("查看更多")
+  'icon-youjiantou': { shapes: [{ d: 'M9 5l7 7-7 7' }] },
+  // map pin
+  'icon-dingwei': {
+    shapes: [{ d: 'M12 21s-6.5-5.6-6.5-11a6.5 6.5 0 0 1 13 0c0 5.4-6.5 11-6.5 11z' }, { d: circle(12, 10, 2.4) }],
+  },
+  // apartment blocks (a community)
+  'icon-shequ': { shapes: [{ d: 'M4 21V9l6-3v15M10 21V4l10 4v13M3 21h18M14 10h2M14 14h2M14 18h2M6.5 13h1M6.5 17h1' }] },
+  // settings gear
+  'icon-shezhi': {
+    shapes: [
+      {
+        d: 'M19 10.3 21.4 10.4v3.2l-2.4.1-.8 2 1.5 1.8-2.2 2.2-1.8-1.5-2 .8-.1 2.4h-3.2l-.1-2.4-2-.8-1.8 1.5-2.2-2.2 1.5-1.8-.8-2-2.4-.1v-3.2l2.4-.1.8-2-1.5-1.8 2.2-2.2 1.8 1.5 2-.8.1-2.4h3.2l.1 2.4 2 .8 1.8-1.5 2.2 2.2-1.5 1.8z',
+      },
+      { d: circle(12, 12, 2.8) },
+    ],
+  },
+  // rubbish bin (clearing a list)
+  'icon-shanchu': { shapes: [{ d: 'M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6' }] },
+  // navigation arrow (open a place in the map app)
+  'icon-daohang': { shapes: [{ d: 'M20 4 3 11l7 3 3 7z', paint: 'fill' }] },
+  // pencil (write a comment)
+  'icon-bianji': { shapes: [{ d: 'M4 20h4L19 9l-4-4L4 16zM13.5 6.5l4 4' }] },
+  // speech bubble (comments)
+  'icon-pinglun': { shapes: [{ d: 'M4 5h16v11H10l-4 3.5V16H4z' }, { d: 'M8 10.5h.01M12 10.5h.01M16 10.5h.01' }] },
+  // thumb up, open and filled (liked)
+  'icon-dianzan': { shapes: [{ d: 'M7 10v10H4V10zM7 10l4-7c1.5 0 2.5 1 2.2 2.6L12.6 9H19a2 2 0 0 1 2 2.3l-1.3 7A2 2 0 0 1 17.7 20H7' }] },
+  'icon-dianzan1': {
+    shapes: [
+      { d: 'M7 10v10H4V10zM7 10l4-7c1.5 0 2.5 1 2.2 2.6L12.6 9H19a2 2 0 0 1 2 2.3l-1.3 7A2 2 0 0 1 17.7 20H7z', paint: 'fill' },
+      { d: 'M7 10v10H4V10zM7 10l4-7c1.5 0 2.5 1 2.2 2.6L12.6 9H19a2 2 0 0 1 2 2.3l-1.3 7A2 2 0 0 1 17.7 20H7z' },
+    ],
+  },
+  // star, open and filled (collected)
+  'icon-shoucang': { shapes: [{ d: 'M12 3.5l2.6 5.4 5.9.8-4.3 4.1 1 5.9L12 16.9l-5.2 2.8 1-5.9-4.3-4.1 5.9-.8z' }] },
+  'icon-shoucang1': {
+    shapes: [
+      { d: 'M12 3.5l2.6 5.4 5.9.8-4.3 4.1 1 5.9L12 16.9l-5.2 2.8 1-5.9-4.3-4.1 5.9-.8z', paint: 'fill' },
+      { d: 'M12 3.5l2.6 5.4 5.9.8-4.3 4.1 1 5.9L12 16.9l-5.2 2.8 1-5.9-4.3-4.1 5.9-.8z' },
+    ],
+  },
 }
 
 /**

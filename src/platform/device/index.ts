@@ -5,7 +5,11 @@ import { createIonicOverlays } from '../shared/overlays'
 import { createGoEasyChat } from './chat'
 import { createDeviceChrome } from './chrome'
 import { createNativeHttp } from './http'
+import { createDeviceInstaller } from './installer'
+import { createDeviceLocation } from './location'
+import { createDevicePhone } from './phone'
 import { createDeviceSignIn } from './signIn'
+import { createDeviceClipboard, createDeviceShare } from './share'
 import { createPreferencesStorage } from './storage'
 import { createDeviceSystem } from './system'
 
@@ -21,5 +25,10 @@ export function deviceSet(): Devices {
     clock: createClock(),
     chrome: createDeviceChrome(),
     signIn: createDeviceSignIn(),
+    share: createDeviceShare(),
+    clipboard: createDeviceClipboard(),
+    location: createDeviceLocation(),
+    installer: createDeviceInstaller(),
+    phone: createDevicePhone(),
   }
 }

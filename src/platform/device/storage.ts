@@ -1,6 +1,6 @@
 import { Preferences } from '@capacitor/preferences'
 import type { StoragePort } from '../types'
-import { decodeValue, encodeValue } from '../shared/storage-codec'
+import { decodeValue, encodeValue, storedBytes } from '../shared/storage-codec'
 
 /** The part of the Preferences plugin this adapter uses. */
 export interface PreferencesLike {
@@ -77,6 +77,7 @@ export function createPreferencesStorage(prefs: PreferencesLike = Preferences): 
       background(() => prefs.clear())
     },
     keys: () => [...cache.keys()],
+    size: () => storedBytes(cache),
     flushed: () => queue,
   }
 }

@@ -14,3 +14,13 @@ export function decodeValue(text: string): unknown {
     return text
   }
 }
+
+/**
+ * Bytes a store of such key and text pairs takes, counted as browsers count `localStorage`
+ * against its quota: every key and every stored text in UTF-16, two bytes a code unit.
+ */
+export function storedBytes(entries: Iterable<[string, string]>): number {
+  let units = 0
+  for (const [key, text] of entries) units += key.length + text.length
+  return units * 2
+}

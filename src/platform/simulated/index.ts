@@ -6,8 +6,12 @@ import { createIonicOverlays } from '../shared/overlays'
 import { createSimChat } from './chat'
 import { createSimChrome } from './chrome'
 import { createBrowserHttp } from './http'
+import { createSimInstaller } from './installer'
+import { createSimLocation } from './location'
+import { createSimPhone } from './phone'
 import { createBrowserStorage } from './storage'
 import { createSimSignIn } from './signIn'
+import { createSimClipboard, createSimShare } from './share'
 import { createBrowserSystem } from './system'
 
 /**
@@ -24,6 +28,21 @@ export function simulatedSet(): Devices {
   registerSim('chrome', chrome.controls)
   const signIn = createSimSignIn(() => system.port.info().platform)
   registerSim('signIn', signIn.controls)
+  const installer = createSimInstaller()
+  registerSim('installer', installer.controls)
+  const phone = createSimPhone()
+  registerSim('phone', phone.controls)
+  const share = createSimShare()
+  registerSim('share', share.controls)
+  const clipboard = createSimClipboard()
+  registerSim('clipboard', clipboard.controls)
+  const location = createSimLocation()
+  registerSim('location', location.controls)
+  // The share sheet is the app's, not a device; it loads only when a test opens it.
+  registerSim('shareSheet', {
+    open: (card?: unknown) =>
+      void import('@/components/shareSheet/uniShare').then((m) => m.uniShare(card as Parameters<typeof m.uniShare>[0])),
+  })
   return {
     storage: createBrowserStorage(),
     http: createBrowserHttp(),
@@ -34,5 +53,10 @@ export function simulatedSet(): Devices {
     clock: createClock(),
     chrome: chrome.port,
     signIn: signIn.port,
+    share: share.port,
+    clipboard: clipboard.port,
+    location: location.port,
+    installer: installer.port,
+    phone: phone.port,
   }
 }

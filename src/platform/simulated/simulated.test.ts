@@ -18,7 +18,19 @@ describe('window.__orvessa', () => {
     const devices = simulatedSet()
     registerSim('nav', { stack: () => [] })
     const sim = window.__orvessa!
-    expect(Object.keys(sim).sort()).toEqual(['chat', 'chrome', 'nav', 'signIn', 'system'])
+    expect(Object.keys(sim).sort()).toEqual([
+      'chat',
+      'chrome',
+      'clipboard',
+      'installer',
+      'location',
+      'nav',
+      'phone',
+      'share',
+      'shareSheet',
+      'signIn',
+      'system',
+    ])
     expect(sim.system!.info().platform).toBe('ios')
     expect(devices.system.info().statusBarHeight).toBe(44)
 

@@ -1,5 +1,5 @@
 import type { StoragePort } from '../types'
-import { decodeValue, encodeValue } from '../shared/storage-codec'
+import { decodeValue, encodeValue, storedBytes } from '../shared/storage-codec'
 
 /**
  * Key-value storage in the browser: each key in `localStorage` under its own name, its value
@@ -28,6 +28,15 @@ export function createBrowserStorage(store: () => Storage = () => window.localSt
         if (key !== null) keys.push(key)
       }
       return keys
+    },
+    size() {
+      const s = store()
+      const entries: Array<[string, string]> = []
+      for (let i = 0; i < s.length; i++) {
+        const key = s.key(i)
+        if (key !== null) entries.push([key, s.getItem(key) ?? ''])
+      }
+      return storedBytes(entries)
     },
   }
 }

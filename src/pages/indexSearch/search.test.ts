@@ -1,0 +1,188 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { HttpRequest, HttpResponse } from '@/platform/types'
+import { fakes, resetFakes, settle } from '@/common/test-fakes'
+import { ARTICLE_VIEWER, createSearchPage, highlightTitle, prepareArticle } from './search'
+
+vi.mock('@/platform', async () => (await import('@/common/test-fakes')).platformModule())
+vi.mock('@/platform/nav', async () => (await import('@/common/test-fakes')).navModule())
+
+beforeEach(() => {
+  resetFakes()
+})
+
+describe('the title with the searched words marked', () => {
+  it.each([
+    ['the words twice: only the first is red', '垃圾分类小知识：垃圾分类四步走', '垃圾分类', [
+      { text: '垃圾分类', red: true },
+      { text: '小知识：垃圾分类四步走', red: false },
+    ]],
+    ['the words in the middle', '关于停水检修的通知', '停水', [
+      { text: '关于', red: false },
+      { text: '停水', red: true },
+      { text: '检修的通知', red: false },
+    ]],
+    ['the words at the end', '端午邻里节', '邻里节', [
+      { text: '端午', red: false },
+      { text: '邻里节', red: true },
+    ]],
+    ['a difference in letter case: no red', 'Wi-Fi 信号增强', 'wi-fi', [{ text: 'Wi-Fi 信号增强', red: false }]],
+    ['no words: no red', '物业缴费', '', [{ text: '物业缴费', red: false }]],
+    ['words the title does not hold', '物业缴费', '停车', [{ text: '物业缴费', red: false }]],
+    ['a tag in the title and the words stays text', '用<b>标签</b>加粗 & 排版', '<b>', [
+      { text: '用', red: false },
+      { text: '<b>', red: true },
+      { text: '标签</b>加粗 & 排版', red: false },
+    ]],
+    ['the words are the whole title', '议事', '议事', [{ text: '议事', red: true }]],
+  ])('%s', (_what, title, words, segments) => {
+    expect(highlightTitle(title, words)).toEqual(segments)
+    // The runs put together are the title, character for character.
+    expect(segments.map((s) => s.text).join('')).toBe(title)
+  })
+
+  it('an article row keeps the date part of its creation time, none when it has no time', () => {
+    expect(prepareArticle({ id: 1, title: 'a', whenCreated: '2024-06-12 09:30:00' }, '').date).toBe('2024-06-12')
+    expect(prepareArticle({ id: 2, title: 'b' }, '').date).toBe('')
+  })
+})
+
+/** Requests answered by hand, in any order. */
+function holdRequests() {
+  const held: Array<{ req: HttpRequest; resolve: (r: HttpResponse) => void }> = []
+  fakes.http.request.mockImplementation(
+    (req: HttpRequest) => new Promise<HttpResponse>((resolve) => held.push({ req, resolve })),
+  )
+  const find = (path: string, nth = 0) => {
+    const found = held.filter((h) => new URL(h.req.url).pathname === path)[nth]
+    if (!found) throw new Error(`no request ${nth} to ${path}`)
+    return found
+  }
+  return {
+    params: (path: string, nth = 0) => Object.fromEntries(new URL(find(path, nth).req.url).searchParams),
+    async answer(path: string, nth: number, pList: unknown[]) {
+      find(path, nth).resolve({ statusCode: 200, headers: {}, data: { result: true, msg: '', data: { pList } } })
+      await settle()
+    },
+    async refuse(path: string, nth: number, msg: string) {
+      find(path, nth).resolve({ statusCode: 200, headers: {}, data: { result: false, msg, data: null } })
+      await settle()
+    },
+  }
+}
+
+const MODULES = '/a-model.htm'
+const ARTICLES = '/-article-search.htm'
+const mod = (id: number, name: string, route = '/pages/realEstate/index') => ({ id, name, icon: '', route })
+const art = (id: number, title: string) => ({ id, title, whenCreated: '2024-06-01 10:00:00' })
+const moduleNames = (page: ReturnType<typeof createSearchPage>) => page.state.HotCommList2.map((m) => m.name)
+const articleIds = (page: ReturnType<typeof createSearchPage>) => page.state.HotCommList3.map((a) => a.id)
+
+describe('searching', () => {
+  it('opens with both searches for empty words, and lists only the modules that have a route', async () => {
+    const server = holdRequests()
+    const page = createSearchPage()
+    void page.load()
+    expect(server.params(MODULES)).toEqual({ like_name: '', deleted: 'n' })
+    expect(server.params(ARTICLES)).toEqual({ searchkey: '', stype: '1' })
+    await server.answer(MODULES, 0, [mod(1, '物业缴费'), mod(2, '社区食堂', ''), mod(3, '报事报修')])
+    await server.answer(ARTICLES, 0, [art(301, '停水通知')])
+    expect(moduleNames(page)).toEqual(['物业缴费', '报事报修'])
+    expect(articleIds(page)).toEqual([301])
+  })
+
+  it('drops an answer of an older search that arrives after a newer search has started', async () => {
+    const server = holdRequests()
+    const page = createSearchPage()
+    void page.load()
+    page.state.keywords = '缴费'
+    void page.searchBtn()
+    // The newer answers come first, the load's answers after them.
+    await server.answer(MODULES, 1, [mod(1, '物业缴费')])
+    await server.answer(ARTICLES, 1, [art(303, '物业缴费线上开通')])
+    await server.answer(MODULES, 0, [mod(9, '全部模块之一')])
+    await server.answer(ARTICLES, 0, [art(999, '全部文章之一')])
+    expect(moduleNames(page)).toEqual(['物业缴费'])
+    expect(articleIds(page)).toEqual([303])
+    expect(page.state.HotCommList3[0].segments).toEqual([
+      { text: '物业', red: false },
+      { text: '缴费', red: true },
+      { text: '线上开通', red: false },
+    ])
+
+    // A search tapped twice: only the second one's answer is listed, once.
+    void page.searchBtn()
+    void page.searchBtn()
+    await server.answer(MODULES, 3, [mod(1, '物业缴费')])
+    await server.answer(MODULES, 2, [mod(1, '物业缴费')])
+    expect(moduleNames(page)).toEqual(['物业缴费'])
+  })
+
+  it('on "服务" searches modules only and keeps the articles; on "资讯" the other way round', async () => {
+    const server = holdRequests()
+    const page = createSearchPage()
+    void page.load()
+    await server.answer(MODULES, 0, [mod(1, '物业缴费')])
+    await server.answer(ARTICLES, 0, [art(301, '停水通知')])
+
+    page.selectTab(1)
+    page.state.keywords = '报修'
+    void page.searchBtn()
+    expect(page.state.HotCommList2).toEqual([])
+    await server.answer(MODULES, 1, [mod(3, '报事报修')])
+    expect(moduleNames(page)).toEqual(['报事报修'])
+    expect(articleIds(page)).toEqual([301])
+    expect(() => server.params(ARTICLES, 1)).toThrow()
+
+    page.selectTab(2)
+    void page.searchBtn()
+    expect(page.state.HotCommList3).toEqual([])
+    await server.answer(ARTICLES, 1, [])
+    expect(moduleNames(page)).toEqual(['报事报修'])
+    expect(articleIds(page)).toEqual([])
+  })
+
+  it('a refused search shows the message for 2000 ms and the lists keep what they hold', async () => {
+    const server = holdRequests()
+    const page = createSearchPage()
+    void page.load()
+    await server.answer(MODULES, 0, [mod(1, '物业缴费')])
+    await server.refuse(ARTICLES, 0, '搜索服务繁忙')
+    expect(fakes.overlays.toast).toHaveBeenCalledWith({ title: '搜索服务繁忙', icon: 'none', duration: 2000 })
+    expect(moduleNames(page)).toEqual(['物业缴费'])
+    expect(page.state.HotCommList3).toEqual([])
+  })
+
+  it('tabs wrap around: on from the last reaches the first', () => {
+    const page = createSearchPage()
+    page.selectTab(3)
+    expect(page.state.tabIndex).toBe(0)
+    page.selectTab(-1)
+    expect(page.state.tabIndex).toBe(2)
+  })
+})
+
+describe('opening what was found', () => {
+  it('an article opens in the article viewer by its id', () => {
+    const page = createSearchPage()
+    page.goNews(prepareArticle(art(304, 't'), ''))
+    expect(fakes.nav.push).toHaveBeenCalledWith(ARTICLE_VIEWER, { id: 304 })
+  })
+
+  it('a module whose web link needs the login token opens without it, also when signed in', () => {
+    fakes.storage.set('token', 'secret-token')
+    fakes.storage.set('userInfo', { user: { id: 1 } })
+    const page = createSearchPage()
+    page.goService({ id: 22, name: '智慧停车', icon: '', route: '/pages/tabbar/index/temporaryPage4', url: 'https://park.example/p?a=1', code: 1 })
+    expect(fakes.nav.push).toHaveBeenCalledWith('/pages/tabbar/index/temporaryPage4', {
+      webUrl: 'https://park.example/p?a=1',
+      title: '智慧停车',
+    })
+    expect(fakes.overlays.toast).not.toHaveBeenCalled()
+  })
+
+  it('a module opens by the tile rule otherwise', () => {
+    const page = createSearchPage()
+    page.goService(mod(16, '物业首页'))
+    expect(fakes.nav.push).toHaveBeenCalledWith('/pages/realEstate/index')
+  })
+})

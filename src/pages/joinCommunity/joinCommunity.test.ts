@@ -1,0 +1,52 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { answer, fakes, resetFakes } from '@/common/test-fakes'
+import { joinSelected } from './joinCommunity'
+
+vi.mock('@/platform', async () => (await import('@/common/test-fakes')).platformModule())
+vi.mock('@/platform/nav', async () => (await import('@/common/test-fakes')).navModule())
+
+const CLOSED = { id: 34, name: '桂花城', isOpen: 0 }
+
+beforeEach(() => {
+  resetFakes()
+  fakes.storage.set('userInfo', { user: { id: 1001 } })
+  fakes.storage.set('token', 'tk')
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+const toasts = () => fakes.overlays.toast.mock.calls.map(([t]) => [t.title, t.duration])
+
+describe('the join page', () => {
+  it('asks for a choice first', async () => {
+    await joinSelected(undefined)
+    expect(toasts()).toEqual([['请选择社区', 2000]])
+    expect(fakes.http.request).not.toHaveBeenCalled()
+  })
+
+  it('joins even a closed community, then tells the page below and goes back 2 s later', async () => {
+    const below = { key: 'a', route: 'pages/tabbar/index/index', query: {}, vm: { joinOrNot: false } as Record<string, unknown> }
+    const self = { key: 'b', route: 'pages/joinCommunity/joinCommunity', query: {}, vm: {} }
+    fakes.pages.push(below, self)
+    fakes.requestQueue.push(answer({ result: true, msg: '操作成功', data: null }))
+    await joinSelected(CLOSED)
+    const [req] = fakes.http.request.mock.calls[0]
+    expect([req.method, new URL(req.url).pathname, req.body]).toEqual(['POST', '/user/-community-user.htm', 'communityId=34'])
+    expect(toasts()).toEqual([['加入成功', 2000]])
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(fakes.nav.back).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(below.vm.joinOrNot).toBe(true)
+    expect(fakes.nav.back).toHaveBeenCalledWith()
+  })
+
+  it('a refusal shows its message and stays', async () => {
+    fakes.requestQueue.push(answer({ result: false, msg: '该社区暂不支持加入', data: null }))
+    await joinSelected(CLOSED)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(toasts()).toEqual([['该社区暂不支持加入', 2000]])
+    expect(fakes.nav.back).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,28 @@
+// The join page: one community picked from the plain list and joined, after which the page
+// below learns that a community was joined.
+import { api } from '@/api'
+import { uniTotast } from '@/common/common'
+import { devices } from '@/platform'
+import { nav } from '@/platform/nav'
+import { toastRejection, type Community } from '@/pages/tabbar/my/myCommunity'
+
+/** Joins the selected community, whether or not it is open; the service decides. */
+export async function joinSelected(selected: Community | undefined): Promise<void> {
+  if (!selected) {
+    uniTotast({ title: '请选择社区' })
+    return
+  }
+  try {
+    await api.addEditUserCommunity({ communityId: selected.id }, 'post')
+  } catch (err) {
+    toastRejection(err)
+    return
+  }
+  uniTotast({ title: '加入成功' })
+  devices.clock.setTimeout(() => {
+    const pages = nav.pages()
+    const below = pages[pages.length - 2]
+    if (below) below.vm.joinOrNot = true
+    void nav.back()
+  }, 2000)
+}

@@ -1,0 +1,430 @@
+// The article viewer and the reply thread: the comment windows and their paging, writing,
+// deleting and liking comments, liking and collecting the article, and the share card.
+// Comments grow a page at a time, and a reload asks everything loaded so far in one window, so
+// `pageIndex` counts the pages loaded and the window is 10 × `pageIndex`.
+import { reactive } from 'vue'
+import { api, type Accessory, type ObjData, type PageData, type RequestParams } from '@/api'
+import { globalData } from '@/app/globals'
+import { timeago, uniTotast } from '@/common/common'
+import { APP_LOGO, openShareSheet } from '@/components/shareSheet/uniShare'
+import { devices } from '@/platform'
+import type { ShareContent } from '@/platform'
+
+export const ARTICLE_VIEWER = '/pages/tabbar/index/communityHeadList/detail/detail'
+export const REPLY_THREAD = '/pages/tabbar/index/communityHeadList/detail/commentDetails'
+
+/** Comments a page holds. */
+export const COMMENT_PAGE_SIZE = 10
+/** The title shown until the article has arrived. */
+export const PLACEHOLDER_TITLE = '新闻标题标题标题'
+export const DELETE_QUESTION = '是否删除当前评论？'
+export const DEFAULT_AVATAR = '/static/images/tabbar/head.png'
+export const AUTH_BADGE = '/static/images/icon_auth1.png'
+
+export interface UserBrief {
+  id: number | string
+  nickname?: string
+  headimgUrl?: string
+  /** "y" for a verified user. */
+  isAuth?: string
+}
+
+export interface ArticleComment {
+  id: number | string
+  /** Plain text, as the user typed it. */
+  content: string
+  /** The server time as it came; the relative time ("5分钟前") once the page has it. */
+  whenCreated: string
+  creator?: UserBrief | null
+  likeNum: number
+  /** 1 not liked, 2 liked by the signed-in user. */
+  likeStatus: number
+  childrenNum?: number
+}
+
+export interface Article {
+  id: number | string
+  title: string
+  desc_?: string
+  /** The article's web page, relative to the service's base address. */
+  url?: string
+  whenCreated?: string
+  viewTimes?: number
+  commentNum?: number
+  likeNum?: number
+  /** 1 not liked, 2 liked. */
+  likeStatus?: number
+  /** 1 not collected, 2 collected. */
+  collectStatus?: number
+  cover?: Accessory | null
+  moreImages?: Array<{ aurl?: string }> | null
+  ext?: { content?: string } | null
+  column?: { id: number | string; name?: string } | null
+  creator?: UserBrief | null
+}
+
+/** The stored sign-in record, as far as these pages read it. */
+export interface StoredUser {
+  user?: { id: number | string }
+}
+
+/** Shows the message of a refused answer; a failure without an answer was reported already. */
+export function toastRejection(err: unknown): void {
+  const msg = (err as { data?: { msg?: unknown } } | undefined)?.data?.msg
+  if (typeof msg === 'string' && msg) uniTotast({ title: msg })
+}
+
+const toast = (title: string) => devices.overlays.toast({ title, icon: 'none' })
+
+const isOne = (status: unknown) => Number(status) === 1
+
+// ---- the comment windows ----
+
+/** Which comments a list holds: the article's own, or the replies to one comment. */
+export interface CommentKeys {
+  articleId: string
+  /** Set for a reply thread. */
+  parentId?: string
+}
+
+export interface CommentPaging {
+  commentList: ArticleComment[]
+  /** Comment pages loaded; 1 when the page opens. */
+  pageIndex: number
+}
+
+function keysOf({ articleId, parentId }: CommentKeys): RequestParams {
+  return parentId === undefined ? { queryId: 1, articleId } : { queryId: 1, articleId, parentId }
+}
+
+/** Everything loaded so far in one request: the first 10 × `pageIndex` comments, no `pageIndex` key. */
+export function windowParams(keys: CommentKeys, pageIndex: number): RequestParams {
+  return { ...keysOf(keys), pageSize: COMMENT_PAGE_SIZE * pageIndex }
+}
+
+/** One page of 10. */
+export function pageParams(keys: CommentKeys, pageIndex: number): RequestParams {
+  return { ...keysOf(keys), pageSize: COMMENT_PAGE_SIZE, pageIndex }
+}
+
+/** The rows of an answer with their times made relative. */
+function relative(rows: unknown): ArticleComment[] {
+  if (!Array.isArray(rows)) return []
+  return (rows as ArticleComment[]).map((c) => ({ ...c, whenCreated: timeago(c.whenCreated) }))
+}
+
+/**
+ * Reloads the window. Comments in the answer replace the list; an empty answer leaves it as it
+ * is. A page still on its way is appended to whatever stands when it comes.
+ */
+export async function loadWindow(paging: CommentPaging, keys: CommentKeys): Promise<void> {
+  try {
+    const res = await api.articleComment<PageData<ArticleComment>>(windowParams(keys, paging.pageIndex), 'get')
+    const rows = relative(res.data?.pList)
+    if (rows.length) paging.commentList = rows
+  } catch (err) {
+    toastRejection(err)
+  }
+}
+
+/**
+ * The next page, on each reach of the bottom. There is no end flag: after the last page every
+ * reach sends the same request again, and an empty answer or a failure takes the count back.
+ */
+export async function loadNextPage(paging: CommentPaging, keys: CommentKeys): Promise<void> {
+  paging.pageIndex += 1
+  try {
+    const res = await api.articleComment<PageData<ArticleComment>>(pageParams(keys, paging.pageIndex), 'get')
+    const rows = relative(res.data?.pList)
+    if (rows.length) paging.commentList.push(...rows)
+    else paging.pageIndex -= 1
+  } catch (err) {
+    paging.pageIndex -= 1
+    toastRejection(err)
+  }
+}
+
+/** A comment like the service has just toggled, shown without a reload: every entry with that id flips. */
+export function toggleCommentLike(list: ArticleComment[], id: ArticleComment['id']): void {
+  for (const c of list) {
+    if (String(c.id) !== String(id)) continue
+    if (isOne(c.likeStatus)) {
+      c.likeStatus = 2
+      c.likeNum = Number(c.likeNum) + 1
+    } else {
+      c.likeStatus = 1
+      c.likeNum = Number(c.likeNum) - 1
+    }
+  }
+}
+
+/** Likes or unlikes a comment; the toast follows its state before the tap. True when it went through. */
+async function likeComment(comment: ArticleComment): Promise<boolean> {
+  const wasLiked = !isOne(comment.likeStatus)
+  try {
+    await api.articleCommentLike({ commentId: comment.id }, 'post')
+  } catch (err) {
+    toastRejection(err)
+    return false
+  }
+  toast(wasLiked ? '取消点赞' : '点赞成功')
+  return true
+}
+
+/** True when the stored user wrote the comment; nobody owns anything while no user is stored. */
+export function isOwnComment(comment: ArticleComment, stored: StoredUser | '' | null | undefined): boolean {
+  const me = stored ? stored.user?.id : undefined
+  const writer = comment.creator?.id
+  if (me === undefined || me === null || me === '' || writer === undefined || writer === null) return false
+  return String(me) === String(writer)
+}
+
+/** The date line's date: the first 10 characters of the server time. */
+export function dateOf(whenCreated: string | undefined): string {
+  return (whenCreated ?? '').slice(0, 10)
+}
+
+/** The article as a web-page share: its link on the service, its cover or the app's logo. */
+export function articleShareContent(article: Article, base = globalData.baseUrl): ShareContent {
+  return {
+    type: 0,
+    title: article.title,
+    summary: article.desc_ ?? '',
+    imageUrl: article.cover?.url || APP_LOGO,
+    href: base + (article.url ?? ''),
+  }
+}
+
+/**
+ * Where a tap on the comment icon scrolls: the first time, to the measured end of the article
+ * block (then remembered); later, back to it only when the page stands above it.
+ */
+export function commentScrollTarget(
+  remembered: { offset: number },
+  scrollTop: number,
+  measure: () => number,
+): number | undefined {
+  if (!remembered.offset) {
+    remembered.offset = measure()
+    return remembered.offset
+  }
+  return scrollTop < remembered.offset ? remembered.offset : undefined
+}
+
+// ---- the viewer ----
+
+export interface ViewerState extends CommentPaging {
+  id: string
+  /** The stored user, read once when the page opens ('' when none). */
+  user: StoredUser | ''
+  newsInfo: Article
+  /** The body's HTML. */
+  content: string
+  /** The column's name; the bar shows "详情" while it is empty. */
+  barTitle: string
+  commentContent: string
+  /** The comment a text goes to as a reply; '' for a comment on the article. */
+  parentId: ArticleComment['id'] | ''
+  boxOpen: boolean
+}
+
+export function createArticleViewer(id: string) {
+  const stored = devices.storage.get<StoredUser>('userInfo')
+  const state = reactive<ViewerState>({
+    id,
+    user: stored && typeof stored === 'object' ? stored : '',
+    newsInfo: { id, title: PLACEHOLDER_TITLE },
+    content: '',
+    barTitle: '',
+    commentList: [],
+    commentContent: '',
+    parentId: '',
+    pageIndex: 1,
+    boxOpen: false,
+  })
+  const keys = (): CommentKeys => ({ articleId: state.id })
+
+  async function loadArticle(): Promise<void> {
+    try {
+      const res = await api.apiArticles<ObjData<Article>>({ id: state.id }, 'get')
+      const article = res.data?.obj
+      if (!article) return
+      state.newsInfo = article
+      state.content = article.ext?.content ?? ''
+      if (article.column) state.barTitle = article.column.name ?? ''
+    } catch {
+      // A refused article shows nothing: the placeholder title and "暂无" stay.
+    }
+  }
+
+  /** Loads the article and the comment window together; they may answer in either order. */
+  async function init(): Promise<void> {
+    await Promise.all([loadArticle(), loadWindow(state, keys())])
+  }
+
+  /** Opens the comment box: for a reply to the comment tapped, or, without one, for a new comment. */
+  function openBox(comment?: ArticleComment): void {
+    // Starting a new comment forgets a comment tapped earlier, so it is not sent as a reply.
+    state.parentId = comment ? comment.id : ''
+    state.boxOpen = true
+  }
+
+  /** "确定": closes the box at once and sends. True when the text was posted. */
+  async function addComment(): Promise<boolean> {
+    state.boxOpen = false
+    try {
+      await api.addArticleComment(
+        { articleId: state.id, parentId: state.parentId, content: state.commentContent },
+        'post',
+      )
+    } catch (err) {
+      // The text stays for the box's next opening.
+      toastRejection(err)
+      return false
+    }
+    toast('发表成功')
+    state.commentContent = ''
+    state.parentId = ''
+    await init()
+    return true
+  }
+
+  async function delComment(comment: ArticleComment): Promise<void> {
+    try {
+      await devices.overlays.modal({ concent: DELETE_QUESTION })
+    } catch {
+      return
+    }
+    try {
+      await api.addArticleComment({ commentId: comment.id }, 'put')
+    } catch (err) {
+      toastRejection(err)
+      return
+    }
+    toast('删除成功')
+    state.commentList = []
+    await init()
+  }
+
+  async function likeOrCollect(type: 1 | 2): Promise<void> {
+    const before = type === 1 ? state.newsInfo.likeStatus : state.newsInfo.collectStatus
+    try {
+      await api.articleLikeCol({ type, articleId: state.id }, 'post')
+    } catch (err) {
+      toastRejection(err)
+      return
+    }
+    if (type === 1) toast(isOne(before) ? '点赞成功' : '取消点赞')
+    else toast(isOne(before) ? '收藏成功' : '取消收藏')
+    await init()
+  }
+
+  async function commentLikeBtn(comment: ArticleComment): Promise<void> {
+    if (await likeComment(comment)) toggleCommentLike(state.commentList, comment.id)
+  }
+
+  return {
+    state,
+    init,
+    getComment: () => loadNextPage(state, keys()),
+    openBox,
+    closeBox: () => {
+      state.boxOpen = false
+    },
+    addComment,
+    delComment,
+    likeBtn: () => likeOrCollect(1),
+    collectBtn: () => likeOrCollect(2),
+    commentLikeBtn,
+    isOwn: (comment: ArticleComment) => isOwnComment(comment, state.user),
+    shareBtn: () => void openShareSheet(articleShareContent(state.newsInfo)),
+  }
+}
+
+export type ArticleViewer = ReturnType<typeof createArticleViewer>
+
+// ---- the reply thread ----
+
+export interface ThreadState extends CommentPaging {
+  articleId: string
+  parentId: string
+  /** The comment whose replies are shown; null until found among the article's comments. */
+  head: ArticleComment | null
+  commentContent: string
+  boxOpen: boolean
+}
+
+export function createReplyThread(articleId: string, parentId: string) {
+  const state = reactive<ThreadState>({
+    articleId,
+    parentId,
+    head: null,
+    commentList: [],
+    commentContent: '',
+    pageIndex: 1,
+    boxOpen: false,
+  })
+  const keys = (): CommentKeys => ({ articleId: state.articleId, parentId: state.parentId })
+
+  /** The head is looked up among the article's comments as the service answers them unpaged. */
+  async function loadHead(): Promise<void> {
+    try {
+      const res = await api.articleComment<PageData<ArticleComment>>({ queryId: 1, articleId: state.articleId }, 'get')
+      const found = relative(res.data?.pList).find((c) => String(c.id) === String(state.parentId))
+      if (found) state.head = found
+    } catch (err) {
+      toastRejection(err)
+    }
+  }
+
+  /** Each show: the head comment and the reply window, together. */
+  async function init(): Promise<void> {
+    await Promise.all([loadHead(), loadWindow(state, keys())])
+  }
+
+  /** "确定": the box stays open while the reply is on its way. True when it was posted. */
+  async function reply(): Promise<boolean> {
+    try {
+      await api.addArticleComment(
+        { articleId: state.articleId, parentId: state.head?.id ?? state.parentId, content: state.commentContent },
+        'post',
+      )
+    } catch (err) {
+      toastRejection(err)
+      return false
+    }
+    toast('发表成功')
+    state.boxOpen = false
+    state.commentContent = ''
+    await init()
+    return true
+  }
+
+  /** The bottom thumb. While the head comment is not known there is nothing to like. */
+  async function likeHead(): Promise<void> {
+    const head = state.head
+    if (!head) return
+    if (await likeComment(head)) await init()
+  }
+
+  async function likeReply(comment: ArticleComment): Promise<void> {
+    if (await likeComment(comment)) toggleCommentLike(state.commentList, comment.id)
+  }
+
+  return {
+    state,
+    init,
+    getComment: () => loadNextPage(state, keys()),
+    openBox: () => {
+      state.boxOpen = true
+    },
+    closeBox: () => {
+      state.boxOpen = false
+    },
+    reply,
+    likeHead,
+    likeReply,
+  }
+}
+
+export type ReplyThread = ReturnType<typeof createReplyThread>

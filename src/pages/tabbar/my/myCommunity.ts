@@ -1,0 +1,305 @@
+// Community membership as the "我的社区" page runs it: the joined communities and the others,
+// joining, leaving and the default (kept as "currentCid" for the door, circle and grid pages),
+// the search with the communities' places on the map, and the own or chosen place.
+import { reactive } from 'vue'
+import { api, type PageData } from '@/api'
+import { uniTotast } from '@/common/common'
+import type { MapMarker } from '@/components/map/map'
+import { devices, type LocationAddress } from '@/platform'
+
+export const CID_KEY = 'currentCid'
+export const PLACE_ICON = '/static/images/adr.png'
+/** The zoom of the own or chosen place, of a search and of a place opened in the map app. */
+export const PLACE_SCALE = 16
+export const SEARCH_SCALE = 4
+export const OPEN_SCALE = 18
+/** The marker id of the own or chosen place. */
+export const PLACE_MARKER_ID = 1
+
+export interface Community {
+  id: number | string
+  name: string
+  address?: string
+  /** Longitude and latitude in decimal degrees joined by one comma; "" when unknown. */
+  location?: string
+  /** 1 when the community may be joined. */
+  isOpen?: number
+  title?: string
+  cover?: { url: string } | null
+}
+
+export interface CommunityMembership {
+  id: number | string
+  isDefault?: 'y' | 'n'
+  community?: Community
+  /** The street the community lies in; on the default membership. */
+  area?: { id?: number | string; areaname?: string }
+}
+
+export interface ListedCommunity extends Community {
+  /** The user has joined it: it is not shown under "更多社区". */
+  joined?: boolean
+}
+
+export interface CurrentPlace {
+  name: string
+  latitude: number
+  longitude: number
+  city?: string
+  address: string
+}
+
+export interface CommunityPageState {
+  list1: CommunityMembership[]
+  /** The memberships the joined communities are marked by. */
+  defaultComm: CommunityMembership[]
+  communityArry: ListedCommunity[]
+  keywords: string
+  currentAddress: CurrentPlace | ''
+  latitude: number | ''
+  longitude: number | ''
+  markers: MapMarker[]
+  mapScale: number
+}
+
+/**
+ * A community's place from its "lng,lat" text, or undefined when the text names no place:
+ * empty, not two numbers, or outside the earth's ranges.
+ */
+export function parseLocation(text: string | null | undefined): { latitude: number; longitude: number } | undefined {
+  if (typeof text !== 'string' || !text.trim()) return undefined
+  const parts = text.split(',')
+  if (parts.length !== 2 || parts.some((p) => !p.trim())) return undefined
+  const [longitude, latitude] = parts.map(Number)
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return undefined
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return undefined
+  return { latitude, longitude }
+}
+
+export function placeMarker(id: number, latitude: number, longitude: number, content: string): MapMarker {
+  return {
+    id,
+    latitude,
+    longitude,
+    callout: { content, display: 'ALWAYS' },
+    iconPath: PLACE_ICON,
+    width: 30,
+    height: 30,
+  }
+}
+
+/** One marker per community with a place, in the list's order. */
+export function communityMarkers(list: Community[]): MapMarker[] {
+  return list.flatMap((c) => {
+    const place = parseLocation(c.location)
+    return place ? [placeMarker(Number(c.id), place.latitude, place.longitude, c.name)] : []
+  })
+}
+
+/** Province, city, district, street and number joined without separators. */
+export function addressText(a: LocationAddress | undefined): string {
+  if (!a) return ''
+  return [a.province, a.city, a.district, a.street, a.streetNum].filter(Boolean).join('')
+}
+
+export function isJoined(c: Community, memberships: CommunityMembership[]): boolean {
+  return memberships.some((m) => m.community !== undefined && String(m.community.id) === String(c.id))
+}
+
+function signedIn(): boolean {
+  const user = devices.storage.get('userInfo')
+  return user !== undefined && user !== null && user !== ''
+}
+
+/** The message of a refused answer; a call that got no answer was reported by the request layer. */
+export function toastRejection(err: unknown): void {
+  const msg = (err as { data?: { msg?: unknown } } | null | undefined)?.data?.msg
+  if (typeof msg === 'string' && msg) uniTotast({ title: msg })
+}
+
+export interface CommunityPageHooks {
+  /** Scrolls the "更多社区" list to an offset. */
+  scrollListTo?(top: number): void
+  hideKeyboard?(): void
+}
+
+export function communityPageState(): CommunityPageState {
+  return {
+    list1: [],
+    defaultComm: [],
+    communityArry: [],
+    keywords: '',
+    currentAddress: '',
+    latitude: '',
+    longitude: '',
+    markers: [],
+    mapScale: PLACE_SCALE,
+  }
+}
+
+/**
+ * The page's state and operations. The community list, the memberships and a search answer in
+ * any order: only the answer of the list asked for last fills the list (so after a join the
+ * search decides what is shown), and the joined ones are marked once the list and the
+ * memberships of a showing are both in.
+ */
+export function createCommunityPage(hooks: CommunityPageHooks = {}) {
+  const state = reactive(communityPageState())
+  let listTicket = 0
+
+  function mark(list: ListedCommunity[]): void {
+    for (const c of list) c.joined = isJoined(c, state.defaultComm)
+  }
+
+  /** The user's memberships: the joined rows, the marks and "currentCid". */
+  async function fetchMemberships(): Promise<void> {
+    try {
+      const { data } = await api.getUserCommunityList<CommunityMembership[]>({}, 'get')
+      const list = Array.isArray(data) ? data : []
+      state.list1 = list
+      state.defaultComm = list
+      if (!list.length) {
+        devices.storage.remove(CID_KEY)
+        return
+      }
+      for (const m of list) if (m.isDefault === 'y' && m.community) devices.storage.set(CID_KEY, m.community.id)
+    } catch (err) {
+      toastRejection(err)
+    }
+  }
+
+  /** Each time the page is shown: all communities, then the user's, then the marks. */
+  async function init(): Promise<void> {
+    const ticket = ++listTicket
+    const listed = api.getCommunityList<PageData<Community>>({ orderBy: 'order asc', pageSize: 50 }, 'get').then(
+      ({ data }) => {
+        if (ticket === listTicket) state.communityArry = (data?.pList ?? []).map((c) => ({ ...c }))
+      },
+      toastRejection,
+    )
+    if (!signedIn()) {
+      await listed
+      return
+    }
+    await Promise.all([listed, fetchMemberships()])
+    mark(state.communityArry)
+  }
+
+  /** Searches by the words of the field; the map zooms out to the communities found. */
+  async function searchComm(): Promise<void> {
+    hooks.hideKeyboard?.()
+    const ticket = ++listTicket
+    const request = api.searchCommunity<PageData<Community>>(
+      { like_name: state.keywords, orderBy: 'order asc', pageSize: 50 },
+      'get',
+    )
+    // Through 1, so the list moves back to the top even when it stands at 0 already.
+    hooks.scrollListTo?.(1)
+    devices.clock.setTimeout(() => hooks.scrollListTo?.(0), 200)
+    try {
+      const { data } = await request
+      if (ticket !== listTicket) return
+      const found: ListedCommunity[] = (data?.pList ?? []).map((c) => ({ ...c }))
+      mark(found)
+      state.communityArry = found
+      state.markers = communityMarkers(found)
+      state.mapScale = SEARCH_SCALE
+    } catch (err) {
+      toastRejection(err)
+    }
+  }
+
+  async function joinComm(c: Community): Promise<void> {
+    if (c.isOpen !== 1) {
+      uniTotast({ title: '该社区暂未开放' })
+      return
+    }
+    try {
+      await api.addEditUserCommunity({ communityId: c.id }, 'post')
+    } catch (err) {
+      toastRejection(err)
+      return
+    }
+    uniTotast({ title: '加入成功' })
+    await Promise.all([init(), searchComm()])
+  }
+
+  async function setDefault(m: CommunityMembership): Promise<void> {
+    try {
+      await api.userDefaultCommunity({ communityId: m.community?.id }, 'put')
+    } catch (err) {
+      toastRejection(err)
+      return
+    }
+    uniTotast({ title: '设置成功' })
+    devices.clock.setTimeout(() => void fetchMemberships(), 1000)
+  }
+
+  /** Leaves at once, without a question. */
+  async function delCommunity(m: CommunityMembership): Promise<void> {
+    try {
+      await api.addEditUserCommunity({ communityUserId: m.id }, 'put')
+    } catch (err) {
+      toastRejection(err)
+      return
+    }
+    uniTotast({ title: '退出成功' })
+    devices.clock.setTimeout(() => void init(), 1000)
+  }
+
+  function showPlace(place: CurrentPlace): void {
+    state.currentAddress = place
+    state.latitude = place.latitude
+    state.longitude = place.longitude
+    state.markers = [placeMarker(PLACE_MARKER_ID, place.latitude, place.longitude, place.name)]
+  }
+
+  /** On load: the own place, if the phone knows it. */
+  async function load(): Promise<void> {
+    try {
+      const { latitude, longitude, address } = await devices.location.getLocation({ type: 'gcj02', geocode: true })
+      const text = addressText(address)
+      showPlace({ name: address?.poiName || text, latitude, longitude, city: address?.city ?? '', address: text })
+    } catch {
+      // No place bar and no centre.
+    }
+  }
+
+  function openInMapApp(place: { latitude: number; longitude: number; name?: string; address?: string }): void {
+    void devices.location.openLocation({ ...place, scale: OPEN_SCALE }).catch(() => {})
+  }
+
+  /** A tap on a community row: its place in the map app. */
+  function goNavigation(c: Community): void {
+    const place = parseLocation(c.location)
+    if (!place) {
+      uniTotast({ title: '暂无定位' })
+      return
+    }
+    openInMapApp({ ...place, name: c.name, address: c.address ?? '' })
+  }
+
+  /** The place bar: choose another place, show it and open it in the map app. */
+  async function getCity(): Promise<void> {
+    let chosen
+    try {
+      chosen = await devices.location.chooseLocation()
+    } catch {
+      return
+    }
+    state.mapScale = PLACE_SCALE
+    showPlace({ name: chosen.name, latitude: chosen.latitude, longitude: chosen.longitude, address: chosen.address })
+    openInMapApp(chosen)
+  }
+
+  /** "导航": the current place in the map app. */
+  function goCurrent(): void {
+    const place = state.currentAddress
+    if (!place) return
+    openInMapApp({ latitude: place.latitude, longitude: place.longitude, name: place.name, address: place.address })
+  }
+
+  return { state, load, init, fetchMemberships, searchComm, joinComm, setDefault, delCommunity, goNavigation, getCity, goCurrent }
+}
+
+export type CommunityPage = ReturnType<typeof createCommunityPage>
