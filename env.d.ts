@@ -17,6 +17,9 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_ADDRESS?: string
   readonly VITE_PRESET_DISTRICT?: string
   readonly VITE_ICONFONT_HOST?: string
+  readonly VITE_PARKING_APPID?: string
+  readonly VITE_SERVICE_PLATFORM?: string
+  readonly VITE_PARKING_REDIRECT?: string
   /** Base address of the operator's test server; a build pointed at it shows "Beta" in settings. */
   readonly VITE_TEST_SERVER_BASE?: string
 }

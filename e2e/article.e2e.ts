@@ -1,19 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { launchBrowser, newPhone, open, shot, stub, stubUrl } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { BrowserContext, Locator, Page } from 'playwright-core'
+import { open, shot, signInOnStub, stack, stub, stubUrl, usePhones, waitForTop } from './harness'
 
-let browser: Browser
+const phones = usePhones()
 let phone: BrowserContext | undefined
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(() => browser?.close())
-beforeEach(() => stub.reset())
-afterEach(async () => {
-  await phone?.close()
-  phone = undefined
-})
 
 const VIEWER = 'pages/tabbar/index/communityHeadList/detail/detail'
 const THREAD = 'pages/tabbar/index/communityHeadList/detail/commentDetails'
@@ -22,11 +12,6 @@ const HEADLINES = 'pages/tabbar/index/communityHeadList/index/index'
 type Stack = Array<{ route: string; query: Record<string, string> }>
 type Sim = { nav: { stack(): Stack }; clipboard: { text(): string } }
 const sim = <T>(page: Page, read: (s: Sim) => T) => page.evaluate(`(${read.toString()})(window.__orvessa)`) as Promise<T>
-const stack = (page: Page) => sim(page, (s) => s.nav.stack())
-
-async function waitForTop(page: Page, route: string) {
-  await expect.poll(async () => (await stack(page)).at(-1)?.route, { timeout: 10_000 }).toBe(route)
-}
 
 const toasts = (page: Page) =>
   page.locator('ion-toast').evaluateAll((ts) => ts.map((t) => (t as HTMLElement & { message: string }).message))
@@ -38,19 +23,9 @@ async function expectToast(page: Page, text: string) {
 
 const top = (page: Page) => page.locator('.page-host--top')
 
-async function signInOnStub(): Promise<{ token: string; userInfo: unknown }> {
-  const res = await fetch(`${stubUrl()}/auth/mobileLogin.htm`, {
-    method: 'POST',
-    headers: { 'Content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ mobile: '13812345678', code: '1234' }),
-  })
-  const body = (await res.json()) as { data: { token: string } }
-  return { token: body.data.token, userInfo: body.data }
-}
-
 async function openPage(path: string, route: string, signedIn: boolean): Promise<Page> {
   const storage = signedIn ? { guideShow: 1, ...(await signInOnStub()) } : { guideShow: 1 }
-  phone = await newPhone(browser, { storage })
+  phone = await phones.newPhone({ storage })
   const page = await open(phone, path)
   await waitForTop(page, route)
   return page
@@ -183,6 +158,8 @@ describe('the article viewer, signed in', () => {
     const dialog = page.locator('ion-alert')
     await expect.poll(() => dialog.textContent()).toContain('是否删除当前评论？')
     await dialog.getByRole('button', { name: '取消' }).click()
+    // The first dialog must be gone before the second one is asked for.
+    await expect.poll(() => dialog.count()).toBe(0)
     expect(await own.count()).toBe(1)
     await own.getByRole('button', { name: '删除评论' }).click()
     await page.locator('ion-alert').getByRole('button', { name: '确定' }).click()

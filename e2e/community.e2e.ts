@@ -1,19 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launchBrowser, newPhone, open, shot, stub, stubUrl } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { open, shot, signInOnStub, stub, usePhones, waitForTop } from './harness'
 
-let browser: Browser
+const phones = usePhones()
 let phone: BrowserContext | undefined
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(() => browser?.close())
-beforeEach(() => stub.reset())
-afterEach(async () => {
-  await phone?.close()
-  phone = undefined
-})
 
 const PAGE = 'pages/tabbar/my/myCommunity'
 
@@ -21,7 +11,6 @@ type Stack = Array<{ route: string; query: Record<string, string> }>
 type LocationCall = { op: string; [key: string]: unknown }
 type Sim = { nav: { stack(): Stack }; location: { calls(): LocationCall[] } }
 
-const stack = (page: Page) => page.evaluate(() => (window as unknown as { __orvessa: Sim }).__orvessa.nav.stack())
 const openedPlaces = async (page: Page) =>
   (await page.evaluate(() => (window as unknown as { __orvessa: Sim }).__orvessa.location.calls())).filter(
     (c) => c.op === 'openLocation',
@@ -41,22 +30,12 @@ const joinedRows = (page: Page) => top(page).getByTestId('joined-row')
 const moreRows = (page: Page) => top(page).getByTestId('community-row')
 const names = (rows: ReturnType<typeof joinedRows>) => rows.locator('.my-community__name-text').allTextContents()
 
-async function signInOnStub(): Promise<{ token: string; userInfo: unknown }> {
-  const res = await fetch(`${stubUrl()}/auth/mobileLogin.htm`, {
-    method: 'POST',
-    headers: { 'Content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ mobile: '13812345678', code: '1234' }),
-  })
-  const body = (await res.json()) as { data: { token: string } }
-  return { token: body.data.token, userInfo: body.data }
-}
-
 async function openPage(options: { signedIn: boolean; sim?: Record<string, unknown> }): Promise<Page> {
   const storage: Record<string, unknown> = { guideShow: 1 }
   if (options.signedIn) Object.assign(storage, await signInOnStub())
-  phone = await newPhone(browser, { storage, sim: options.sim })
+  phone = await phones.newPhone({ storage, sim: options.sim })
   const page = await open(phone, '/' + PAGE)
-  await expect.poll(async () => (await stack(page)).at(-1)?.route, { timeout: 10_000 }).toBe(PAGE)
+  await waitForTop(page, PAGE)
   await expect.poll(() => moreRows(page).count(), { timeout: 10_000 }).toBeGreaterThan(0)
   return page
 }

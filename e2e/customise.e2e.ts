@@ -1,43 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { launchBrowser, newPhone, open, shot, stub, stubUrl } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { BrowserContext, Locator, Page } from 'playwright-core'
+import { open, shot, signInOnStub, stack, stub, usePhones, waitForTop } from './harness'
 
-let browser: Browser
+const phones = usePhones()
 let phone: BrowserContext | undefined
 
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(() => browser?.close())
-beforeEach(() => stub.reset())
-afterEach(async () => {
-  await phone?.close()
-  phone = undefined
-})
-
-type Stack = Array<{ route: string; query: Record<string, string> }>
-
-const stack = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __orvessa: { nav: { stack(): Stack } } }).__orvessa.nav.stack())
-
-async function waitForTop(page: Page, route: string) {
-  await expect.poll(async () => (await stack(page)).at(-1)?.route, { timeout: 10_000 }).toBe(route)
-}
 
 const toasts = (page: Page) =>
   page.locator('ion-toast').evaluateAll((ts) => ts.map((t) => (t as HTMLElement & { message: string }).message))
 
 const top = (page: Page) => page.locator('.page-host--top')
-
-async function signInOnStub(): Promise<Record<string, unknown>> {
-  const res = await fetch(`${stubUrl()}/auth/mobileLogin.htm`, {
-    method: 'POST',
-    headers: { 'Content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ mobile: '13812345678', code: '1234' }),
-  })
-  const body = (await res.json()) as { data: { token: string } }
-  return { userInfo: body.data, token: body.data.token }
-}
 
 async function pictures(page: Page) {
   await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete))
@@ -55,7 +27,7 @@ const selectionIds = (page: Page) =>
   )
 
 async function openModular(storage: Record<string, unknown> = {}): Promise<Page> {
-  phone = await newPhone(browser, { storage: { guideShow: 1, ...storage } })
+  phone = await phones.newPhone({ storage: { guideShow: 1, ...storage } })
   const page = await open(phone, '/' + MODULAR)
   await waitForTop(page, MODULAR)
   await expect.poll(() => selectionIds(page)).toEqual(DEFAULT_HOME)
@@ -180,7 +152,7 @@ describe('module customisation', () => {
 const SEARCH = 'pages/indexSearch/indexSearch'
 
 async function openSearch(): Promise<Page> {
-  phone = await newPhone(browser, { storage: { guideShow: 1 } })
+  phone = await phones.newPhone({ storage: { guideShow: 1 } })
   const page = await open(phone, '/' + SEARCH)
   await waitForTop(page, SEARCH)
   await stub.waitForRequests('/a-model.htm')
@@ -298,7 +270,7 @@ describe('search', () => {
   })
 
   it('only the latest search fills the list: a slow earlier answer is dropped', async () => {
-    phone = await newPhone(browser, { storage: { guideShow: 1 } })
+    phone = await phones.newPhone({ storage: { guideShow: 1 } })
     // The load's module search answers late, after the search typed meanwhile.
     await stub.script({ path: '/a-model.htm', delay: 1500 })
     const page = await open(phone, '/' + SEARCH)
@@ -314,7 +286,7 @@ describe('search', () => {
 
 describe('the fixed search layout', () => {
   it('switches its sections with the tabs and sends nothing', async () => {
-    phone = await newPhone(browser, { storage: { guideShow: 1 } })
+    phone = await phones.newPhone({ storage: { guideShow: 1 } })
     const page = await open(phone, '/pages/indexSearchList/indexSearchList')
     await waitForTop(page, 'pages/indexSearchList/indexSearchList')
     const view = top(page)

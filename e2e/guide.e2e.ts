@@ -1,19 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launchBrowser, newPhone, open, shot, stub } from './harness'
+import { expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { open, shot, usePhones } from './harness'
 
-let browser: Browser
+const phones = usePhones()
 let phone: BrowserContext | undefined
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(() => browser?.close())
-beforeEach(() => stub.reset())
-afterEach(async () => {
-  await phone?.close()
-  phone = undefined
-})
 
 const top = (page: Page) =>
   page.evaluate(
@@ -22,7 +12,7 @@ const top = (page: Page) =>
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 
 it('a first start shows the launch picture, wipes storage after 2000 ms and leads through three pictures home', async () => {
-  phone = await newPhone(browser, { storage: { systemMessage: [{ id: 5, isRead: true }], currentCid: 12 } })
+  phone = await phones.newPhone({ storage: { systemMessage: [{ id: 5, isRead: true }], currentCid: 12 } })
   const start = new Date('2026-12-25T10:00:00+08:00').getTime()
   await phone.clock.install({ time: start })
   await phone.clock.pauseAt(start + 10)
@@ -57,7 +47,7 @@ it('a first start shows the launch picture, wipes storage after 2000 ms and lead
 })
 
 it('a returning user goes straight to the home tab, nothing cleared', async () => {
-  phone = await newPhone(browser, { storage: { userInfo: { user: { id: 1001 } }, token: 't', currentCid: 3 } })
+  phone = await phones.newPhone({ storage: { userInfo: { user: { id: 1001 } }, token: 't', currentCid: 3 } })
   const page = await open(phone, '/')
   await expect.poll(() => top(page)).toBe('pages/tabbar/index/index')
   expect(await stored(page, 'currentCid')).toBe('3')

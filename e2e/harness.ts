@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { inject } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest'
 import type { LoggedRequest, StubScript } from '../stub/control'
 
 export type { LoggedRequest, StubScript }
@@ -17,6 +17,8 @@ export function appUrl(path = '/'): string {
 export function stubUrl(): string {
   return inject('stubUrl')
 }
+
+import { launchBrowser } from './chromium'
 
 export { chromiumPath, launchBrowser } from './chromium'
 
@@ -161,4 +163,65 @@ const screens = fileURLToPath(new URL('./screens/', import.meta.url))
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(screens, { recursive: true })
   await page.screenshot({ path: join(screens, `${name}.png`) })
+}
+
+/**
+ * The lifecycle every e2e file shares: one browser for the file, the stub seeded afresh before
+ * each test, and every phone a test opened closed after it. Open phones with `newPhone` of the
+ * returned object; `browser` is there for what needs the browser itself.
+ */
+export function usePhones() {
+  let browser: Browser | undefined
+  const opened: BrowserContext[] = []
+  beforeAll(async () => {
+    browser = await launchBrowser()
+  })
+  afterAll(() => browser?.close())
+  beforeEach(() => stub.reset())
+  afterEach(async () => {
+    for (const context of opened.splice(0)) await context.close()
+  })
+  const started = () => {
+    if (!browser) throw new Error('the browser starts in beforeAll')
+    return browser
+  }
+  return {
+    get browser(): Browser {
+      return started()
+    },
+    async newPhone(options?: PhoneOptions): Promise<BrowserContext> {
+      const context = await newPhone(started(), options)
+      opened.push(context)
+      return context
+    },
+  }
+}
+
+export type NavStack = Array<{ route: string; query: Record<string, string> }>
+
+/** The simulated navigator's page stack, bottom first. */
+export const stack = (page: Page): Promise<NavStack> =>
+  page.evaluate(() => (window as unknown as { __orvessa: { nav: { stack(): NavStack } } }).__orvessa.nav.stack())
+
+/** Waits until the page on top of the stack is the route. */
+export async function waitForTop(page: Page, route: string): Promise<void> {
+  await expect.poll(async () => (await stack(page)).at(-1)?.route, { timeout: 10_000 }).toBe(route)
+}
+
+// A type rather than an interface, so it also passes as plain storage to seed a phone with.
+export type StubSignIn = {
+  token: string
+  /** The stored "userInfo": the sign-in answer's data. */
+  userInfo: { token: string; user: { id: number } }
+}
+
+/** Signs a number in on the stub (its code is always 1234), as the login page would. */
+export async function signInOnStub(mobile = '13812345678'): Promise<StubSignIn> {
+  const res = await fetch(`${stubUrl()}/auth/mobileLogin.htm`, {
+    method: 'POST',
+    headers: { 'Content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ mobile, code: '1234' }),
+  })
+  const body = (await res.json()) as { data: StubSignIn['userInfo'] }
+  return { token: body.data.token, userInfo: body.data }
 }

@@ -1,19 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { launchBrowser, newPhone, open, shot, stub, stubUrl, type PhoneOptions } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { BrowserContext, Locator, Page } from 'playwright-core'
+import { open, shot, signInOnStub, stack, stub, stubUrl, usePhones, waitForTop, type PhoneOptions } from './harness'
 
-let browser: Browser
+const phones = usePhones()
 let phone: BrowserContext | undefined
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(() => browser?.close())
-beforeEach(() => stub.reset())
-afterEach(async () => {
-  await phone?.close()
-  phone = undefined
-})
 
 const HOME = 'pages/tabbar/index/index'
 type Stack = Array<{ route: string; query: Record<string, string> }>
@@ -21,12 +11,7 @@ type LocationCall = { op: string; [key: string]: unknown }
 type Sim = { nav: { stack(): Stack }; location: { calls(): LocationCall[] } }
 
 const sim = <T>(page: Page, read: (s: Sim) => T) => page.evaluate(`(${read.toString()})(window.__orvessa)`) as Promise<T>
-const stack = (page: Page) => sim(page, (s) => s.nav.stack())
 const topRoute = async (page: Page) => (await stack(page)).at(-1)
-
-async function waitForTop(page: Page, route: string) {
-  await expect.poll(async () => (await topRoute(page))?.route, { timeout: 10_000 }).toBe(route)
-}
 
 /** The home page's scrolling host. */
 const host = (page: Page) => page.locator(`.page-host[data-route="${HOME}"]`)
@@ -47,16 +32,6 @@ function shanghaiToday() {
   return { key: `${get('year')}-${get('month')}-${get('day')}`, weekday }
 }
 
-async function signInOnStub(): Promise<{ token: string; userInfo: unknown }> {
-  const res = await fetch(`${stubUrl()}/auth/mobileLogin.htm`, {
-    method: 'POST',
-    headers: { 'Content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ mobile: '13812345678', code: '1234' }),
-  })
-  const body = (await res.json()) as { data: { token: string } }
-  return { token: body.data.token, userInfo: body.data }
-}
-
 async function stubGet<T>(path: string, query: Record<string, string | number> = {}, token?: string): Promise<T> {
   const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
   const res = await fetch(`${stubUrl()}${path}?${q}`, { headers: token ? { token } : {} })
@@ -65,7 +40,7 @@ async function stubGet<T>(path: string, query: Record<string, string | number> =
 
 /** Opens the home tab and waits until the feed's first page is on screen. */
 async function openHome(options: PhoneOptions = {}): Promise<Page> {
-  phone = await newPhone(browser, { ...options, storage: { guideShow: 1, ...options.storage } })
+  phone = await phones.newPhone({ ...options, storage: { guideShow: 1, ...options.storage } })
   const page = await open(phone, '/')
   await waitForTop(page, HOME)
   await expect.poll(() => feedCards(page).count(), { timeout: 10_000 }).toBe(10)

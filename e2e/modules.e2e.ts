@@ -1,28 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { launchBrowser, newPhone, open, shot, stub } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { BrowserContext, Locator, Page } from 'playwright-core'
+import { open, shot, stack, stub, usePhones, waitForTop } from './harness'
 
-let browser: Browser
+const phones = usePhones()
 let phone: BrowserContext | undefined
 
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(() => browser?.close())
-beforeEach(() => stub.reset())
-afterEach(async () => {
-  await phone?.close()
-  phone = undefined
-})
-
-type Stack = Array<{ route: string; query: Record<string, string> }>
-
-const stack = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __orvessa: { nav: { stack(): Stack } } }).__orvessa.nav.stack())
-
-async function waitForTop(page: Page, route: string) {
-  await expect.poll(async () => (await stack(page)).at(-1)?.route, { timeout: 10_000 }).toBe(route)
-}
 
 const toasts = (page: Page) =>
   page.locator('ion-toast').evaluateAll((ts) => ts.map((t) => (t as HTMLElement & { message: string }).message))
@@ -49,7 +31,7 @@ async function serveOutsidePages(context: BrowserContext) {
 
 /** The service tab, with the catalogue drawn. */
 async function openServe(signedIn: boolean): Promise<Page> {
-  phone = await newPhone(browser, { storage: signedIn ? { guideShow: 1, token: TOKEN } : { guideShow: 1 } })
+  phone = await phones.newPhone({ storage: signedIn ? { guideShow: 1, token: TOKEN } : { guideShow: 1 } })
   await serveOutsidePages(phone)
   const page = await open(phone, '/pages/tabbar/serve/serve')
   await waitForTop(page, 'pages/tabbar/serve/serve')
@@ -150,7 +132,7 @@ describe('the service tab', () => {
 
   it('a rejected catalogue shows its message and leaves the tab empty', async () => {
     await stub.script({ path: '/-model.htm', json: { result: false, msg: '服务目录维护中', data: null } })
-    phone = await newPhone(browser, { storage: { guideShow: 1 } })
+    phone = await phones.newPhone({ storage: { guideShow: 1 } })
     const page = await open(phone, '/pages/tabbar/serve/serve')
     await expect.poll(() => toasts(page), { timeout: 10_000 }).toContain('服务目录维护中')
     expect(await top(page).locator('.serve__section').count()).toBe(0)
@@ -248,7 +230,7 @@ describe('opening modules from the service tab', () => {
   })
 
   it('the web page loads only web addresses', async () => {
-    phone = await newPhone(browser, { storage: { guideShow: 1 } })
+    phone = await phones.newPhone({ storage: { guideShow: 1 } })
     const page = await open(phone, `/pages/tabbar/index/temporaryPage4?webUrl=${encodeURIComponent('javascript:alert(1)')}&title=x`)
     await waitForTop(page, 'pages/tabbar/index/temporaryPage4')
     await top(page).getByText('无法打开该页面').waitFor()

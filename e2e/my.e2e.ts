@@ -1,22 +1,12 @@
 // The "我的" tab, the message centre, the phone verification page and the customer-service
 // page, against the stub.
 import { readFileSync } from 'node:fs'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launchBrowser, newPhone, open, shot, stub, stubUrl, type PhoneOptions } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { open, shot, signInOnStub, stack, stub, usePhones, waitForTop, type PhoneOptions } from './harness'
 
-let browser: Browser
+const phones = usePhones()
 let phone: BrowserContext | undefined
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(() => browser?.close())
-beforeEach(() => stub.reset())
-afterEach(async () => {
-  await phone?.close()
-  phone = undefined
-})
 
 const MY = 'pages/tabbar/my/my'
 const CENTRE = 'pages/tabbar/my/myMessage'
@@ -25,12 +15,7 @@ const UNREAD_PATH = '/user/-message-unread-num.htm'
 
 type Stack = Array<{ route: string; query: Record<string, string> }>
 type Sim = { nav: { stack(): Stack }; phone: { calls(): string[] } }
-const stack = (page: Page) => page.evaluate(() => (window as unknown as { __orvessa: Sim }).__orvessa.nav.stack())
 const dialled = (page: Page) => page.evaluate(() => (window as unknown as { __orvessa: Sim }).__orvessa.phone.calls())
-
-async function waitForTop(page: Page, route: string) {
-  await expect.poll(async () => (await stack(page)).at(-1)?.route, { timeout: 10_000 }).toBe(route)
-}
 
 const top = (page: Page) => page.locator('.page-host--top')
 const toasts = (page: Page) =>
@@ -47,23 +32,13 @@ const settled = async (page: Page) => {
 }
 const pictures = (page: Page) => page.waitForFunction(() => Array.from(document.images).every((i) => i.complete && i.naturalWidth > 0))
 
-async function signInOnStub(mobile = '13812345678'): Promise<{ token: string; userInfo: { user: { id: number } } }> {
-  const res = await fetch(`${stubUrl()}/auth/mobileLogin.htm`, {
-    method: 'POST',
-    headers: { 'Content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ mobile, code: '1234' }),
-  })
-  const body = (await res.json()) as { data: { token: string; user: { id: number } } }
-  return { token: body.data.token, userInfo: body.data }
-}
-
 interface Groups {
   groups: Array<{ description: string; count: number; messageList: Array<{ content: string; articleId: number }> }>
 }
 const mailbox = JSON.parse(readFileSync(new URL('../stub/fixtures/messages.json', import.meta.url), 'utf8')) as Groups
 
 async function openMy(options: PhoneOptions = {}, before?: (ctx: BrowserContext) => Promise<void>): Promise<Page> {
-  phone = await newPhone(browser, { ...options, storage: { guideShow: 1, ...options.storage } })
+  phone = await phones.newPhone({ ...options, storage: { guideShow: 1, ...options.storage } })
   await before?.(phone)
   const page = await open(phone, '/' + MY)
   await waitForTop(page, MY)
@@ -204,7 +179,7 @@ describe('the my tab', () => {
 
 describe('the message centre', () => {
   it('signed out: the sign-in prompt and nothing else, and nothing is asked for', async () => {
-    phone = await newPhone(browser, { storage: { guideShow: 1 } })
+    phone = await phones.newPhone({ storage: { guideShow: 1 } })
     const page = await open(phone, '/' + CENTRE)
     await waitForTop(page, CENTRE)
     const dialog = page.locator('ion-alert')
@@ -332,7 +307,7 @@ describe('the phone verification page', () => {
 
   it('a wrong code shows the reason and stays on the page', async () => {
     const { token, userInfo } = await signInOnStub('13700000003')
-    phone = await newPhone(browser, { storage: { guideShow: 1, token, userInfo } })
+    phone = await phones.newPhone({ storage: { guideShow: 1, token, userInfo } })
     const page = await open(phone, '/' + AUTH_PHONE)
     await waitForTop(page, AUTH_PHONE)
     const form = top(page)

@@ -1,19 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launchBrowser, newPhone, open, shot, stub } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { open, shot, stub, usePhones } from './harness'
 
-let browser: Browser
+const phones = usePhones()
 let phone: BrowserContext | undefined
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(() => browser?.close())
-beforeEach(() => stub.reset())
-afterEach(async () => {
-  await phone?.close()
-  phone = undefined
-})
 
 type Stack = Array<{ route: string; query: Record<string, string> }>
 type ShareCall = { op: string; provider?: string; scene?: string; type: number; href?: string; title?: string; summary?: string; imageUrl?: string }
@@ -30,7 +20,7 @@ const sim = <T>(page: Page, read: (s: Sim) => T | Promise<T>) =>
 const shareCalls = (page: Page) => sim(page, (s) => s.share.calls())
 
 async function openHome(): Promise<Page> {
-  phone = await newPhone(browser, { storage: { guideShow: 1 } })
+  phone = await phones.newPhone({ storage: { guideShow: 1 } })
   const page = await open(phone, '/')
   await expect.poll(async () => (await sim(page, (s) => s.nav.stack())).at(-1)?.route, { timeout: 10_000 }).toBe('pages/tabbar/index/index')
   return page

@@ -1,28 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launchBrowser, newPhone, open, shot, stub, stubUrl } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { open, shot, signInOnStub, stack, stub, usePhones, waitForTop } from './harness'
 
-let browser: Browser
+const phones = usePhones()
 let phone: BrowserContext | undefined
 
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(() => browser?.close())
-beforeEach(() => stub.reset())
-afterEach(async () => {
-  await phone?.close()
-  phone = undefined
-})
-
-type Stack = Array<{ route: string; query: Record<string, string> }>
-
-const stack = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __orvessa: { nav: { stack(): Stack } } }).__orvessa.nav.stack())
-
-async function waitForTop(page: Page, route: string) {
-  await expect.poll(async () => (await stack(page)).at(-1)?.route, { timeout: 10_000 }).toBe(route)
-}
 
 /** Calls an operation of the API client inside the app, as a page would. */
 function callApi(page: Page, name: string, params: Record<string, unknown> = {}) {
@@ -36,19 +18,9 @@ function callApi(page: Page, name: string, params: Record<string, unknown> = {})
   )
 }
 
-async function signInOnStub(): Promise<{ token: string; userInfo: unknown }> {
-  const res = await fetch(`${stubUrl()}/auth/mobileLogin.htm`, {
-    method: 'POST',
-    headers: { 'Content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ mobile: '13812345678', code: '1234' }),
-  })
-  const body = (await res.json()) as { data: { token: string } }
-  return { token: body.data.token, userInfo: body.data }
-}
-
 /** A phone that has seen the first-run guide: the entry route relaunches the home tab at once. */
 async function openHome(): Promise<Page> {
-  phone = await newPhone(browser, { storage: { guideShow: 1 } })
+  phone = await phones.newPhone({ storage: { guideShow: 1 } })
   const page = await open(phone, '/')
   await waitForTop(page, 'pages/tabbar/index/index')
   return page
@@ -141,7 +113,7 @@ describe('app shell', () => {
 
   it('shows "网络链接失败" when the connection drops', async () => {
     await stub.script({ path: '/-app-versions.htm', drop: true })
-    phone = await newPhone(browser)
+    phone = await phones.newPhone()
     const page = await open(phone, '/')
     const toast = page.locator('ion-toast')
     await expect.poll(() => toast.evaluate((t) => (t as HTMLElement & { message: string }).message)).toBe('网络链接失败')
@@ -150,7 +122,7 @@ describe('app shell', () => {
 
   it('keeps the token the service renews in an answer header', async () => {
     const { token, userInfo } = await signInOnStub()
-    phone = await newPhone(browser, { storage: { userInfo, token } })
+    phone = await phones.newPhone({ storage: { userInfo, token } })
     const page = await open(phone, '/')
     await waitForTop(page, 'pages/tabbar/index/index')
     // The home tab's own calls answer with the token they carried; let them land first, so

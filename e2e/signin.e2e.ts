@@ -1,32 +1,17 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launchBrowser, newPhone, open, shot, stub, type Platform } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { open, shot, stack, stub, usePhones, waitForTop, type Platform } from './harness'
 
-let browser: Browser
+const phones = usePhones()
 let phone: BrowserContext | undefined
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(() => browser?.close())
-beforeEach(() => stub.reset())
-afterEach(async () => {
-  await phone?.close()
-  phone = undefined
-})
 
 type Stack = Array<{ route: string; query: Record<string, string> }>
 type Call = { op: string; user?: { id: string; data: { name: string } } }
 type Sim = { nav: { stack(): Stack }; chat: { calls(): Call[] }; signIn: { calls(): Call[] } }
 
-const stack = (page: Page) => page.evaluate(() => (window as unknown as { __orvessa: Sim }).__orvessa.nav.stack())
 const chatCalls = (page: Page) => page.evaluate(() => (window as unknown as { __orvessa: Sim }).__orvessa.chat.calls())
 const signInCalls = (page: Page) =>
   page.evaluate(() => (window as unknown as { __orvessa: Sim }).__orvessa.signIn.calls())
-
-async function waitForTop(page: Page, route: string) {
-  await expect.poll(async () => (await stack(page)).at(-1)?.route, { timeout: 10_000 }).toBe(route)
-}
 
 /** The messages of every toast shown so far that is still in the page. */
 const toasts = (page: Page) =>
@@ -42,7 +27,7 @@ const stored = (page: Page, key: string) =>
 const top = (page: Page) => page.locator('.page-host--top')
 
 async function openLogin(platform: Platform = 'android', sim: Record<string, unknown> = {}): Promise<Page> {
-  phone = await newPhone(browser, { platform, sim })
+  phone = await phones.newPhone({ platform, sim })
   const page = await open(phone, '/pages/login/login')
   await waitForTop(page, 'pages/login/login')
   await top(page).getByText('Hi~，等您很久了').waitFor()

@@ -1,19 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launchBrowser, newPhone, open, shot, stub, stubUrl, type PhoneOptions } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { open, shot, signInOnStub, stack, stub, stubUrl, usePhones, waitForTop, type PhoneOptions } from './harness'
 
-let browser: Browser
+const phones = usePhones()
 let phone: BrowserContext | undefined
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(() => browser?.close())
-beforeEach(() => stub.reset())
-afterEach(async () => {
-  await phone?.close()
-  phone = undefined
-})
 
 const SETTINGS = 'pages/tabbar/my/set/setting'
 const VERSIONS = '/-app-versions.htm'
@@ -26,16 +16,11 @@ interface Sim {
   chat: { calls(): Array<{ op: string }> }
   installer: { calls(): InstallerCall[]; step(): { state: number } | null }
 }
-const stack = (page: Page) => page.evaluate(() => (window as unknown as { __orvessa: Sim }).__orvessa.nav.stack())
 const chatCalls = (page: Page) => page.evaluate(() => (window as unknown as { __orvessa: Sim }).__orvessa.chat.calls())
 const installerCalls = (page: Page) =>
   page.evaluate(() => (window as unknown as { __orvessa: Sim }).__orvessa.installer.calls())
 /** Lets the simulated download tell its next event. */
 const step = (page: Page) => page.evaluate(() => (window as unknown as { __orvessa: Sim }).__orvessa.installer.step())
-
-async function waitForTop(page: Page, route: string) {
-  await expect.poll(async () => (await stack(page)).at(-1)?.route, { timeout: 10_000 }).toBe(route)
-}
 
 const toasts = (page: Page) =>
   page.locator('ion-toast').evaluateAll((ts) => ts.map((t) => (t as HTMLElement & { message: string }).message))
@@ -73,22 +58,12 @@ function newerRelease(hasForce: unknown) {
   }
 }
 
-async function signedInUser() {
-  const res = await fetch(`${stubUrl()}/auth/mobileLogin.htm`, {
-    method: 'POST',
-    headers: { 'Content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ mobile: '13812345678', code: '1234' }),
-  })
-  const body = (await res.json()) as { data: { token: string } }
-  return { userInfo: body.data, token: body.data.token }
-}
-
 /**
  * The settings page on a phone that has seen the guide, once the start-up check has had its
  * answer (so a script meant for "检查更新" is not taken by it).
  */
 async function openSettings(options: PhoneOptions = {}): Promise<Page> {
-  phone = await newPhone(browser, { ...options, storage: { guideShow: 1, ...options.storage } })
+  phone = await phones.newPhone({ ...options, storage: { guideShow: 1, ...options.storage } })
   const page = await open(phone, '/' + SETTINGS)
   await waitForTop(page, SETTINGS)
   await stub.waitForRequests(VERSIONS, 1)
@@ -101,7 +76,7 @@ const top = (page: Page) => page.locator('.page-host--top')
 
 describe('version check and update from the settings page', () => {
   it('"检查更新" with the newest version installed says so', async () => {
-    const { userInfo, token } = await signedInUser()
+    const { userInfo, token } = await signInOnStub()
     const page = await openSettings({ storage: { userInfo, token } })
     const settings = top(page)
     expect(await settings.getByTestId('version').innerText()).toBe('V1.5.42')
@@ -194,7 +169,7 @@ describe('version check and update from the settings page', () => {
 
 describe('logout from the settings page', () => {
   it('after "是否退出当前账号？" the login page opens with only "systemMessage" left', async () => {
-    const { userInfo, token } = await signedInUser()
+    const { userInfo, token } = await signInOnStub()
     const cache = { '1': { count: 1, list: [{ id: 5, isRead: true }] } }
     const page = await openSettings({
       storage: { userInfo, token, systemMessage: cache, askUpdate: true, hasForce: 1, currentCid: 3 },

@@ -518,11 +518,418 @@ const placePin = `<svg xmlns="http://www.w3.org/2000/svg" width="60" height="60"
   <circle cx="30" cy="22" r="7.5" fill="#fff"/>
 </svg>`
 
+// The life-service pages: the entry page's header and tile icons, the banners, the business
+// column icons, the publish button and the stand-in for an item without a cover.
+// Kept in one scope so its names stay apart from the other drawings'.
+const lifePictures = ((): Record<string, string> => {
+  const HAN = `font-family="'Noto Sans CJK SC','PingFang SC',sans-serif"`
+  const svg = (w: number, h: number, body: string) =>
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
+
+  const header = svg(750, 460, `
+    <defs><linearGradient id="lh" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#1684ff"/><stop offset="1" stop-color="#3fb6ff"/></linearGradient></defs>
+    <rect width="750" height="460" fill="url(#lh)"/>
+    <circle cx="650" cy="70" r="170" fill="#fff" opacity="0.08"/><circle cx="80" cy="420" r="140" fill="#fff" opacity="0.07"/>
+    <g fill="#fff" opacity="0.16">
+      <rect x="470" y="250" width="60" height="210" rx="6"/><rect x="545" y="190" width="80" height="270" rx="6"/><rect x="640" y="280" width="70" height="180" rx="6"/>
+    </g>
+    <g fill="#fff" opacity="0.28">${[0, 1, 2, 3, 4].map((r) => [562, 594].map((x) => `<rect x="${x}" y="${215 + r * 42}" width="16" height="18" rx="3"/>`).join('')).join('')}</g>`)
+
+  const tileIcon = (from: string, to: string, glyph: string) => svg(96, 96, `
+    <defs><linearGradient id="ti" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+    <rect width="96" height="96" rx="26" fill="url(#ti)"/>
+    <g fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>`)
+  // Municipal services: a town hall; resident services: a house with a heart.
+  const publicIcon = tileIcon('#4fa3ff', '#1f6fff', '<path d="M20 40 48 22l28 18z"/><path d="M26 44v26M40 44v26M56 44v26M70 44v26"/><path d="M18 74h60"/>')
+  const residentIcon = tileIcon('#ffb259', '#ff7a2f', '<path d="M20 46 48 24l28 22v28H20z"/><path d="M48 64c-7-6-14-10-14-16a7 7 0 0 1 14-2 7 7 0 0 1 14 2c0 6-7 10-14 16z"/>')
+
+  const banner = (from: string, to: string, title: string, sub: string, art: string) => svg(690, 280, `
+    <defs><linearGradient id="bn" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+    <rect width="690" height="280" fill="url(#bn)"/>
+    <circle cx="620" cy="30" r="140" fill="#fff" opacity="0.1"/><circle cx="40" cy="270" r="100" fill="#fff" opacity="0.08"/>
+    <text x="44" y="118" font-size="46" font-weight="700" fill="#fff" ${HAN}>${title}</text>
+    <text x="44" y="170" font-size="26" fill="#fff" opacity="0.92" ${HAN}>${sub}</text>
+    <rect x="44" y="198" width="132" height="42" rx="21" fill="#fff" opacity="0.95"/>
+    <text x="110" y="227" font-size="22" text-anchor="middle" fill="${to}" ${HAN}>立即查看</text>
+    <g transform="translate(450 50)">${art}</g>`)
+  const shopArt = `<path d="M10 70 30 20h140l20 50z" fill="#fff" opacity="0.95"/>
+    <path d="M30 20v50M65 20v50M100 20v50M135 20v50" stroke="#ff8a3d" stroke-width="6" opacity="0.5"/>
+    <rect x="22" y="70" width="156" height="110" rx="8" fill="#fff" opacity="0.85"/>
+    <rect x="40" y="96" width="56" height="84" rx="6" fill="#ffb37a"/><rect x="112" y="96" width="48" height="40" rx="6" fill="#ffd9b8"/>`
+  const homeArt = `<path d="M10 90 100 20l90 70v90H10z" fill="#fff" opacity="0.92"/>
+    <rect x="80" y="120" width="40" height="60" rx="6" fill="#2fbf8f"/>
+    <path d="M100 102c-11-9-22-15-22-25a11 11 0 0 1 22-3 11 11 0 0 1 22 3c0 10-11 16-22 25z" fill="#ff6b6b"/>`
+  const bizArt = `<rect x="20" y="40" width="160" height="130" rx="14" fill="#fff" opacity="0.92"/>
+    <path d="M70 40V26a8 8 0 0 1 8-8h44a8 8 0 0 1 8 8v14" fill="none" stroke="#fff" stroke-width="10"/>
+    <rect x="20" y="92" width="160" height="10" fill="#5b6cff" opacity="0.35"/><rect x="86" y="84" width="28" height="28" rx="5" fill="#5b6cff"/>`
+
+  const busIcon = (fill: string, glyph: string) => svg(96, 96, `<circle cx="48" cy="48" r="46" fill="${fill}"/>
+    <g fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>`)
+  const busIcons = [
+    busIcon('#ff8a3d', '<path d="M24 46h48a24 24 0 0 1-48 0z"/><path d="M40 38c2-6-2-10 0-16M52 38c2-6-2-10 0-16"/>'),
+    busIcon('#2fbf8f', '<path d="M20 26h8l7 32h30l6-22H32"/><circle cx="40" cy="68" r="4"/><circle cx="62" cy="68" r="4"/>'),
+    busIcon('#ff6fa3', '<circle cx="32" cy="64" r="8"/><circle cx="60" cy="64" r="8"/><path d="M38 58 66 24M54 58 30 24"/>'),
+    busIcon('#5b6cff', '<rect x="22" y="34" width="52" height="36" rx="5"/><path d="M38 34v-6a4 4 0 0 1 4-4h12a4 4 0 0 1 4 4v6M22 50h52"/>'),
+    busIcon('#18b4d8', '<path d="M58 24a14 14 0 0 0-16 18L24 60a6 6 0 0 0 8 8l18-18a14 14 0 0 0 18-16l-8 8-8-2-2-8z"/>'),
+    busIcon('#ffb020', '<path d="M22 36 48 24l26 12v28L48 76 22 64z"/><path d="M22 36l26 12 26-12M48 48v28"/>'),
+    busIcon('#8c7bff', '<path d="M36 22 24 30l6 12 6-4v36h24V38l6 4 6-12-12-8c-2 6-6 9-12 9s-10-3-12-9z"/>'),
+  ]
+
+  const noCover = svg(400, 300, `<rect width="400" height="300" fill="#f2f4f7"/>
+    <g fill="none" stroke="#c3ccdb" stroke-width="8" stroke-linejoin="round">
+      <path d="M120 130 140 84h120l20 46z"/><path d="M130 130v80h140v-80"/><path d="M180 210v-44h40v44"/>
+    </g>
+    <text x="200" y="256" font-size="24" text-anchor="middle" fill="#b0b8c6" ${HAN}>暂无图片</text>`)
+
+  const publish = svg(120, 120, `
+    <defs><linearGradient id="pb" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#4fa3ff"/><stop offset="1" stop-color="#1684ff"/></linearGradient></defs>
+    <circle cx="60" cy="60" r="56" fill="url(#pb)"/>
+    <path d="M60 30v36M42 48h36" stroke="#fff" stroke-width="8" stroke-linecap="round"/>
+    <text x="60" y="92" font-size="22" font-weight="700" text-anchor="middle" fill="#fff" ${HAN}>发布</text>`)
+
+  return {
+    'images/lifeServiceImg/life_bg.jpg': header,
+    'images/lifeServiceImg/icon_public.png': publicIcon,
+    'images/lifeServiceImg/icon_resident.png': residentIcon,
+    'images/lifeServiceImg/ban_1.jpg': banner('#1684ff', '#3fb6ff', '居民生活服务', '家政 · 二手 · 租售 · 邻里互助', homeArt),
+    'images/lifeServiceImg/ban_2.jpg': banner('#ff8a3d', '#ff5b5b', '周边好店 一站可寻', '吃喝玩乐、便民商家都在这里', shopArt),
+    'images/lifeServiceImg/ban_3.jpg': banner('#5b6cff', '#3fa0ff', '商务服务', '周围最新服务一网打尽', bizArt),
+    ...Object.fromEntries(busIcons.map((picture, i) => [`images/lifeServiceImg/bus-icon-${i + 1}.png`, picture])),
+    'images/lifeServiceImg/default.png': noCover,
+    'images/icon_8.png': publish,
+  }
+})()
+
+// The property pages: the property home's banners and its ten tile icons, the unregistered
+// notice, the office badge and the duty staff of the dial page.
+// Kept in one scope so its names stay apart from the other drawings'.
+const propertyPictures = ((): Record<string, string> => {
+  const HAN = `font-family="'Noto Sans CJK SC','PingFang SC',sans-serif"`
+  const svg = (w: number, h: number, body: string) =>
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
+
+  const banner = (from: string, to: string, title: string, sub: string, art: string) => svg(750, 320, `
+    <defs><linearGradient id="pbn" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+    <rect width="750" height="320" fill="url(#pbn)"/>
+    <circle cx="690" cy="20" r="170" fill="#fff" opacity="0.09"/><circle cx="30" cy="330" r="120" fill="#fff" opacity="0.07"/>
+    <text x="52" y="138" font-size="50" font-weight="700" fill="#fff" ${HAN}>${title}</text>
+    <text x="52" y="192" font-size="28" fill="#fff" opacity="0.92" ${HAN}>${sub}</text>
+    <rect x="52" y="222" width="60" height="8" rx="4" fill="#fff" opacity="0.8"/>
+    <g transform="translate(470 60)">${art}</g>`)
+  const estateArt = `<rect x="20" y="60" width="70" height="180" rx="8" fill="#fff" opacity="0.9"/>
+    <rect x="104" y="20" width="90" height="220" rx="8" fill="#fff" opacity="0.95"/>
+    <rect x="208" y="90" width="50" height="150" rx="8" fill="#fff" opacity="0.85"/>
+    <g fill="#5aa8ff">${[0, 1, 2, 3, 4].map((r) => [122, 158].map((x) => `<rect x="${x}" y="${44 + r * 36}" width="20" height="20" rx="4"/>`).join('')).join('')}</g>
+    <g fill="#9ccaff">${[0, 1, 2, 3].map((r) => `<rect x="42" y="${84 + r * 36}" width="26" height="18" rx="4"/>`).join('')}</g>`
+  const shieldArt = `<path d="M120 10l96 34v70c0 62-40 106-96 126C64 220 24 176 24 114V44z" fill="#fff" opacity="0.95"/>
+    <path d="M78 122l30 30 56-60" fill="none" stroke="#2fbf8f" stroke-width="16" stroke-linecap="round" stroke-linejoin="round"/>`
+  const homeArt = `<path d="M20 120 130 30l110 90v110a10 10 0 0 1-10 10H30a10 10 0 0 1-10-10z" fill="#fff" opacity="0.95"/>
+    <rect x="104" y="160" width="52" height="80" rx="6" fill="#ff9f45"/>
+    <path d="M130 140c-14-11-28-19-28-32a14 14 0 0 1 28-4 14 14 0 0 1 28 4c0 13-14 21-28 32z" fill="#ff6b6b"/>`
+
+  // Tile icons: a white glyph on a rounded square of its own colour.
+  const tile = (from: string, to: string, glyph: string) => svg(96, 96, `
+    <defs><linearGradient id="pt" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+    <rect width="96" height="96" rx="28" fill="url(#pt)"/>
+    <g fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>`)
+  const tiles = [
+    // fees: a bill with the yuan sign
+    tile('#ffb259', '#ff7a2f', '<rect x="26" y="20" width="44" height="56" rx="6"/><path d="M40 34l8 10 8-10M48 44v18M40 50h16M40 57h16"/>'),
+    // door: a door with its handle
+    tile('#4fa3ff', '#1f6fff', '<path d="M30 76V26a4 4 0 0 1 4-4h28a4 4 0 0 1 4 4v50"/><path d="M22 76h52"/><circle cx="57" cy="50" r="2.5" fill="#fff"/>'),
+    // visitors: a person with a tick
+    tile('#4fd6a0', '#17b37a', '<circle cx="42" cy="34" r="10"/><path d="M22 74c0-12 9-20 20-20 5 0 9 1 12 4"/><path d="M56 66l7 7 13-14"/>'),
+    // parking: a "P" sign
+    tile('#7d8bff', '#4f5dff', '<rect x="24" y="20" width="48" height="56" rx="10"/><path d="M42 64V34h9a8 8 0 0 1 0 16h-9"/>'),
+    // dial: a handset
+    tile('#5fd0ff', '#1ea7e8', '<path d="M32 22h9l4 12-6 5a30 30 0 0 0 14 14l5-6 12 4v9a4 4 0 0 1-4 4A42 42 0 0 1 28 26a4 4 0 0 1 4-4z"/>'),
+    // traffic: a bus
+    tile('#ffcf4a', '#ffa41f', '<rect x="26" y="20" width="44" height="48" rx="8"/><path d="M26 46h44M34 68v8M62 68v8"/><circle cx="36" cy="57" r="2.5" fill="#fff"/><circle cx="60" cy="57" r="2.5" fill="#fff"/>'),
+    // guide: an open book
+    tile('#b57dff', '#8a4fff', '<path d="M48 30c-8-6-16-8-26-8v46c10 0 18 2 26 8 8-6 16-8 26-8V22c-10 0-18 2-26 8z"/><path d="M48 30v46"/>'),
+    // complaints and praise: a speech bubble with a heart
+    tile('#ff8fb1', '#ff5b8a', '<path d="M22 30a8 8 0 0 1 8-8h36a8 8 0 0 1 8 8v26a8 8 0 0 1-8 8H46l-12 10V64h-4a8 8 0 0 1-8-8z"/><path d="M48 52c-5-4-10-7-10-11a5 5 0 0 1 10-1 5 5 0 0 1 10 1c0 4-5 7-10 11z"/>'),
+    // repairs: a spanner
+    tile('#4fc3c8', '#1a9aa6', '<path d="M62 22a14 14 0 0 0-16 18L24 62a6 6 0 0 0 9 9l22-22a14 14 0 0 0 18-16l-9 9-9-2-2-9z"/>'),
+    // notices: a loudspeaker
+    tile('#ff7a6b', '#ff4d4d', '<path d="M22 42v12h10l24 14V28L32 42z"/><path d="M64 38a12 12 0 0 1 0 20M70 30a22 22 0 0 1 0 36"/>'),
+  ]
+
+  // No house yet: a grey house with a question mark, and a blue badge.
+  const unregistered = svg(400, 300, `
+    <ellipse cx="200" cy="270" rx="130" ry="14" fill="#eef1f6"/>
+    <circle cx="200" cy="150" r="112" fill="#f2f6fd"/>
+    <path d="M110 152 200 82l90 70v94a6 6 0 0 1-6 6H116a6 6 0 0 1-6-6z" fill="#dfe7f3"/>
+    <path d="M96 160 200 78l104 82" fill="none" stroke="#c3cfe0" stroke-width="12" stroke-linecap="round" stroke-linejoin="round"/>
+    <path d="M180 168a20 20 0 1 1 30 17c-7 4-10 8-10 15" fill="none" stroke="#9fb1cb" stroke-width="10" stroke-linecap="round"/>
+    <circle cx="200" cy="222" r="6" fill="#9fb1cb"/>
+    <circle cx="288" cy="96" r="30" fill="#1a7aff"/>
+    <path d="M288 80v18" stroke="#fff" stroke-width="8" stroke-linecap="round"/><circle cx="288" cy="110" r="4.5" fill="#fff"/>`)
+
+  // The property office: a building on a blue disc.
+  const office = svg(80, 80, `<circle cx="40" cy="40" r="40" fill="#e8f1ff"/>
+    <rect x="22" y="20" width="24" height="42" rx="3" fill="${BLUE}"/><rect x="46" y="32" width="14" height="30" rx="3" fill="#5aa8ff"/>
+    <g fill="#fff">${[0, 1, 2].map((r) => [27, 36].map((x) => `<rect x="${x}" y="${26 + r * 10}" width="5" height="5" rx="1"/>`).join('')).join('')}</g>
+    <rect x="30" y="54" width="8" height="8" fill="#fff"/><path d="M16 62h48" stroke="${BLUE}" stroke-width="3" stroke-linecap="round"/>`)
+
+  // A member of the duty staff: a person with a cap on an orange disc.
+  const staff = svg(80, 80, `<circle cx="40" cy="40" r="40" fill="#fff3e6"/>
+    <circle cx="40" cy="34" r="11" fill="#ff9a3c"/>
+    <path d="M29 30c0-8 5-13 11-13s11 5 11 13z" fill="#ff7a1a"/><path d="M27 30h26" stroke="#ff7a1a" stroke-width="3" stroke-linecap="round"/>
+    <path d="M20 64c0-11 9-18 20-18s20 7 20 18z" fill="#ff9a3c"/>
+    <path d="M40 48v10" stroke="#fff" stroke-width="3" stroke-linecap="round"/>`)
+
+  return {
+    'pagesA/static/ban_1.jpg': banner('#1a7aff', '#4fb0ff', '物业服务 用心守护', '缴费 · 报修 · 通知 一站办', estateArt),
+    'pagesA/static/ban_2.jpg': banner('#17b37a', '#4fd6a0', '安全守护 全天值班', '安保巡逻 · 门禁管理 · 访客通行', shieldArt),
+    'pagesA/static/ban_3.jpg': banner('#ff7a2f', '#ffb259', '温馨家园 邻里共建', '有事找物业，一键拨号就到', homeArt),
+    ...Object.fromEntries(tiles.map((picture, i) => [`pagesA/static/icon_wyindex${i + 1}.png`, picture])),
+    'pagesA/static/icon_unregistered.png': unregistered,
+    'pagesA/static/icon_4.png': office,
+    'images/tabbar/icon_qxtx1.png': staff,
+  }
+})()
+
+// The identity tiles of the door-access application, in the style of the duty-staff person
+// (images/tabbar/icon_qxtx1.png, which is also the owner's tile): the tenant's key and the
+// visitor's person with a pass, each on a pale disc.
+const identityPictures = (() => {
+  const disc = (pale: string, glyph: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80" viewBox="0 0 80 80">
+    <circle cx="40" cy="40" r="40" fill="${pale}"/>${glyph}</svg>`
+  return {
+    'images/tabbar/icon_qxtx3.png': disc(
+      '#e6f8ef',
+      `<circle cx="31" cy="34" r="10" fill="none" stroke="#17b37a" stroke-width="5"/>
+      <path d="M38 41l20 20M52 55l6-6M46 49l5-5" fill="none" stroke="#17b37a" stroke-width="5" stroke-linecap="round"/>`,
+    ),
+    'images/tabbar/icon_qxtx4.png': disc(
+      '#e8f1ff',
+      `<circle cx="40" cy="30" r="11" fill="#5aa8ff"/>
+      <path d="M20 64c0-11 9-18 20-18s20 7 20 18z" fill="#5aa8ff"/>
+      <rect x="33" y="52" width="14" height="9" rx="2" fill="#fff"/><path d="M36 56.5h8" stroke="${BLUE}" stroke-width="2" stroke-linecap="round"/>`,
+    ),
+  }
+})()
+
+// The door page: the night-blue ring area, the turning ring, the centre button's three faces,
+// the header's menu icon and the key of a door tile. Kept in one scope of its own.
+const doorPictures = ((): Record<string, string> => {
+  const svg = (w: number, h: number, body: string) =>
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
+
+  const background = svg(750, 760, `
+    <defs>
+      <linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#1d56e0"/><stop offset="1" stop-color="#0a2783"/></linearGradient>
+      <radialGradient id="glow" cx="0.5" cy="0.56" r="0.5"><stop offset="0" stop-color="#5b9bff" stop-opacity="0.55"/><stop offset="1" stop-color="#5b9bff" stop-opacity="0"/></radialGradient>
+    </defs>
+    <rect width="750" height="760" fill="url(#sky)"/>
+    <circle cx="375" cy="430" r="360" fill="url(#glow)"/>
+    <g fill="#fff" opacity="0.07">
+      <rect x="0" y="640" width="80" height="120"/><rect x="90" y="600" width="60" height="160"/><rect x="160" y="660" width="90" height="100"/>
+      <rect x="520" y="620" width="70" height="140"/><rect x="600" y="580" width="60" height="180"/><rect x="670" y="650" width="80" height="110"/>
+    </g>
+    <g fill="#cfe0ff" opacity="0.5">
+      <circle cx="80" cy="190" r="2.5"/><circle cx="660" cy="150" r="3"/><circle cx="130" cy="420" r="2"/><circle cx="640" cy="470" r="2.5"/>
+      <circle cx="560" cy="250" r="1.8"/><circle cx="210" cy="110" r="1.8"/>
+    </g>`)
+
+  // The ring: a faint dotted track, a solid outer rim with gaps, and a bright arc whose head
+  // shows the turn.
+  const ring = svg(520, 520, `
+    <defs>
+      <linearGradient id="arc" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#bfe3ff" stop-opacity="0"/><stop offset="1" stop-color="#bfe3ff"/></linearGradient>
+    </defs>
+    <circle cx="260" cy="260" r="248" fill="none" stroke="#8fbaff" stroke-opacity="0.35" stroke-width="4" stroke-dasharray="180 14"/>
+    <circle cx="260" cy="260" r="228" fill="none" stroke="#8fbaff" stroke-opacity="0.3" stroke-width="2" stroke-dasharray="2 10"/>
+    <path d="M260 12a248 248 0 0 1 214.8 124" fill="none" stroke="url(#arc)" stroke-width="8" stroke-linecap="round"/>
+    <circle cx="474.8" cy="136" r="9" fill="#e6f4ff"/>
+    <circle cx="474.8" cy="136" r="16" fill="#e6f4ff" opacity="0.25"/>`)
+
+  // The centre button: a disc with a glyph in its upper half; the page writes its text below it.
+  const button = (from: string, to: string, glyph: string) => svg(260, 260, `
+    <defs><linearGradient id="b" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+    <circle cx="130" cy="130" r="128" fill="#fff" opacity="0.18"/>
+    <circle cx="130" cy="130" r="116" fill="url(#b)"/>
+    <circle cx="130" cy="130" r="116" fill="none" stroke="#fff" stroke-opacity="0.45" stroke-width="3"/>
+    <g fill="none" stroke="#fff" stroke-width="8" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>`)
+  const padlock = '<path d="M110 86V74a20 20 0 0 1 38-9"/><rect x="100" y="86" width="60" height="46" rx="10" fill="#fff" stroke="none"/><path d="M130 104v10" stroke="#2f6bff"/>'
+  const tick = '<path d="M100 100l20 20 40-40"/>'
+  const cross = '<path d="M110 80l40 40M150 80l-40 40"/>'
+
+  const menu = svg(48, 48, `<g fill="#fff">
+    <rect x="8" y="8" width="13" height="13" rx="3"/><rect x="27" y="8" width="13" height="13" rx="3"/>
+    <rect x="8" y="27" width="13" height="13" rx="3"/><circle cx="33.5" cy="33.5" r="7"/></g>`)
+
+  // A door tile's key, plain and chosen.
+  const key = (disc: string, stroke: string) => svg(88, 88, `
+    <circle cx="44" cy="44" r="42" fill="${disc}"/>
+    <g fill="none" stroke="${stroke}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round">
+      <circle cx="33" cy="40" r="11"/><path d="M41 48l19 19M53 60l6-6M58 65l5-5"/></g>`)
+
+  return {
+    'pagesA/static/open/x_bg.jpg': background,
+    'pagesA/static/open/x_icon_1.png': ring,
+    'pagesA/static/open/x_icon_2.png': menu,
+    'pagesA/static/open/x_icon_3.png': key('#eef3fb', '#8a9bb8'),
+    'pagesA/static/open/x_icon_3_h.png': key('#2f6bff', '#ffffff'),
+    'pagesA/static/open/x_icon_5.png': button('#4d95ff', '#2358f0', padlock),
+    'pagesA/static/open/x_icon_6.png': button('#37d49a', '#10a565', tick),
+    'pagesA/static/open/x_icon_7.png': button('#ff9466', '#ec4a3a', cross),
+  }
+})()
+
+// The showcase pages: two promotion posters, the live-stream list's streamers and cards, the
+// live room's cart and gift buttons and the ranked products' picture.
+const showcasePictures: Record<string, string> = (() => {
+  const svg = (w: number, h: number, body: string) =>
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
+  const font = `font-family="Noto Sans CJK SC, sans-serif"`
+  const poster = (title: string, line: string, from: string, to: string, art: string) =>
+    svg(750, 1500, `
+      <defs><linearGradient id="p" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+      <rect width="750" height="1500" fill="url(#p)"/>
+      <circle cx="640" cy="160" r="220" fill="#fff" opacity=".08"/><circle cx="90" cy="1320" r="260" fill="#fff" opacity=".07"/>
+      <text x="375" y="230" text-anchor="middle" ${font} font-size="88" font-weight="700" fill="#fff">${title}</text>
+      <text x="375" y="310" text-anchor="middle" ${font} font-size="36" fill="#fff" opacity=".9">${line}</text>
+      ${art}
+      <rect x="175" y="1250" width="400" height="100" rx="50" fill="#fff"/>
+      <text x="375" y="1314" text-anchor="middle" ${font} font-size="40" font-weight="700" fill="${to}">立即下载</text>`)
+  const phone = (inner: string) => `
+      <rect x="205" y="420" width="340" height="700" rx="48" fill="#1d1f2b"/>
+      <rect x="225" y="460" width="300" height="620" rx="24" fill="#f6f7fb"/>${inner}`
+  const partner = poster('Corvane', '社区好服务 · 一键预约上门', '#37c6a0', '#128a7a', phone(`
+      ${[0, 1, 2].map((i) => `<rect x="250" y="${500 + i * 190}" width="250" height="160" rx="18" fill="#fff"/>
+        <circle cx="300" cy="${560 + i * 190}" r="30" fill="#37c6a0" opacity="${1 - i * 0.25}"/>
+        <rect x="345" y="${540 + i * 190}" width="130" height="16" rx="8" fill="#cfd6e0"/>
+        <rect x="345" y="${570 + i * 190}" width="90" height="14" rx="7" fill="#e3e8ef"/>
+        <rect x="270" y="${615 + i * 190}" width="210" height="14" rx="7" fill="#eef1f5"/>`).join('')}`))
+  const live = poster('Talvin直播', '好物直播 · 边看边买', '#ff7a59', '#e23c62', phone(`
+      <rect x="225" y="460" width="300" height="620" rx="24" fill="#ffe2d4"/>
+      <circle cx="375" cy="640" r="70" fill="#f3d2b5"/><path d="M270 880q105-180 210 0z" fill="#e85d75"/>
+      <path d="M350 600l50 40-50 40z" fill="#fff" opacity=".9"/>
+      <rect x="245" y="960" width="170" height="34" rx="17" fill="#000" opacity=".35"/>
+      <rect x="245" y="1005" width="130" height="34" rx="17" fill="#000" opacity=".35"/>
+      <circle cx="485" cy="1040" r="22" fill="#ff7a59"/>`))
+  const face = (bg: string, skin: string, hair: string, shirt: string) =>
+    svg(200, 200, `<rect width="200" height="200" fill="${bg}"/>
+      <path d="M30 200q70-110 140 0z" fill="${shirt}"/>
+      <circle cx="100" cy="88" r="44" fill="${skin}"/>
+      <path d="M56 84q4-48 44-48t44 48q-16-22-44-24-28 2-44 24z" fill="${hair}"/>
+      <circle cx="84" cy="92" r="4.5" fill="#3b2a22"/><circle cx="116" cy="92" r="4.5" fill="#3b2a22"/>
+      <path d="M88 110q12 10 24 0" fill="none" stroke="#c0584f" stroke-width="4" stroke-linecap="round"/>`)
+  const faces = [
+    ['#ffd9a8', '#f6d3b8', '#3b2a22', '#ff8a1f'],
+    ['#ffc7d1', '#f3d2b5', '#5a3a2a', '#e85d75'],
+    ['#c9e7c1', '#e9c39f', '#2a2a2a', '#4c9a4a'],
+    ['#d6e4ff', '#f6d3b8', '#6b3f2a', '#6d8cff'],
+    ['#ffe8a3', '#e8c09c', '#1f1f1f', '#ffb020'],
+    ['#d8f0ea', '#f3d2b5', '#4a3023', '#2fa98c'],
+    ['#ffd3b5', '#f6d3b8', '#3b2a22', '#ff6a3d'],
+  ]
+  const scene = (sky: string, ground: string, fruit: string) =>
+    svg(340, 440, `<defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${sky}"/><stop offset="1" stop-color="#3a2a1f"/></linearGradient></defs>
+      <rect width="340" height="440" fill="url(#s)"/><rect y="300" width="340" height="140" fill="${ground}"/>
+      ${[0, 1, 2, 3, 4].map((i) => `<circle cx="${60 + i * 55}" cy="${300 - (i % 2) * 22}" r="26" fill="${fruit}"/>`).join('')}
+      <circle cx="170" cy="150" r="40" fill="#f3d2b5"/><path d="M100 280q70-130 140 0z" fill="#fff" opacity=".85"/>`)
+  const round = (c: string, glyph: string) => svg(80, 80, `<circle cx="40" cy="40" r="38" fill="${c}"/>${glyph}`)
+  return {
+    'images/pmsk_app.png': partner,
+    'images/qnrw_app.png': live,
+    ...Object.fromEntries(faces.map(([bg, skin, hair, shirt], i) => [`images/zhibo/${i + 1}.jpg`, face(bg!, skin!, hair!, shirt!)])),
+    'images/zhibo/bg1.jpg': scene('#ffb37a', '#6b4a32', '#ff8a1f'),
+    'images/zhibo/bg2.jpg': scene('#9fd3ff', '#5a6b3a', '#e23c3c'),
+    'images/zhibo/bg3.jpg': scene('#ffd27a', '#7a5a3a', '#f2c12e'),
+    'images/index/gwc1.png': round('#ff7a59', `<g fill="none" stroke="#fff" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round">
+      <path d="M18 24h8l6 26h24l5-18H30"/></g><circle cx="35" cy="58" r="3.5" fill="#fff"/><circle cx="52" cy="58" r="3.5" fill="#fff"/>`),
+    'images/index/lw1.png': round('#ff4f8b', `<g fill="none" stroke="#fff" stroke-width="4.5" stroke-linejoin="round">
+      <rect x="20" y="34" width="40" height="26" rx="3"/><path d="M17 26h46v8H17zM40 26v34"/>
+      <path d="M40 26c-4-10-16-10-14-2 1 3 8 2 14 2zM40 26c4-10 16-10 14-2-1 3-8 2-14 2z"/></g>`),
+    'img/index/img1.png': svg(200, 200, `<rect width="200" height="200" rx="16" fill="#fff3e6"/>
+      <ellipse cx="100" cy="168" rx="70" ry="10" fill="#f0dcc6"/>
+      <circle cx="76" cy="118" r="44" fill="#ff8a1f"/><circle cx="130" cy="124" r="38" fill="#ff9d3d"/>
+      <path d="M80 76q14-20 30-10-14 6-30 10z" fill="#3d8b37"/>`),
+  }
+})()
+
+// The identity application: the form's row pictures, the consent page's illustration, the
+// three result pictures, the empty list and the camera frames. Kept in one scope of its own.
+const accessFormPictures = ((): Record<string, string> => {
+  const svg = (w: number, h: number, body: string) =>
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
+  const result = (from: string, to: string, glyph: string) =>
+    svg(300, 300, `
+    <defs><linearGradient id="r" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+    <circle cx="150" cy="150" r="140" fill="${from}" opacity="0.14"/>
+    <circle cx="150" cy="150" r="104" fill="url(#r)"/>
+    <rect x="104" y="88" width="92" height="118" rx="12" fill="#fff" opacity="0.95"/>
+    <path d="M122 118h56M122 140h56M122 162h34" stroke="${to}" stroke-width="8" stroke-linecap="round"/>
+    <circle cx="196" cy="200" r="34" fill="#fff"/>${glyph}`)
+  // A dark veil over the preview with a clear window where the card or face belongs.
+  const veil = (hole: string, outline: string) =>
+    svg(750, 1125, `
+    <defs><mask id="m"><rect width="750" height="1125" fill="#fff"/>${hole}</mask></defs>
+    <rect width="750" height="1125" fill="#000" opacity="0.5" mask="url(#m)"/>${outline}`)
+  const cardHole = '<rect x="135" y="150" width="480" height="760" rx="36" fill="#000"/>'
+  const faceHole = '<ellipse cx="375" cy="520" rx="250" ry="320" fill="#000"/>'
+  return {
+    'pagesA/static/open/icon_aq.png': svg(32, 32, `
+      <path d="M16 2 4 6.5V15c0 7.5 5.2 12.6 12 15 6.8-2.4 12-7.5 12-15V6.5z" fill="#1a7aff"/>
+      <path d="M10.5 16l4 4 7-8" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`),
+    'pagesA/static/open/icon_xq.png': svg(72, 72, `
+      <rect width="72" height="72" rx="18" fill="#e8f1ff"/>
+      <path d="M16 34 36 18l20 16v20a2 2 0 0 1-2 2H18a2 2 0 0 1-2-2z" fill="#1a7aff"/>
+      <rect x="30" y="40" width="12" height="16" rx="2" fill="#fff"/>`),
+    'pagesA/static/open/icon_upPictier.png': svg(240, 160, `
+      <rect x="4" y="4" width="232" height="152" rx="14" fill="#f1f4fa" stroke="#c9d3e6" stroke-width="4" stroke-dasharray="12 8"/>
+      <circle cx="120" cy="72" r="30" fill="#1a7aff"/>
+      <path d="M120 58v28M106 72h28" stroke="#fff" stroke-width="6" stroke-linecap="round"/>
+      <rect x="60" y="116" width="120" height="10" rx="5" fill="#c9d3e6"/>`),
+    'pagesA/static/open/icon_rl.png': svg(160, 160, `
+      <rect width="160" height="160" rx="16" fill="#f1f4fa"/>
+      <path d="M28 52V34a6 6 0 0 1 6-6h18M108 28h18a6 6 0 0 1 6 6v18M132 108v18a6 6 0 0 1-6 6h-18M52 132H34a6 6 0 0 1-6-6v-18" fill="none" stroke="#1a7aff" stroke-width="6" stroke-linecap="round"/>
+      <ellipse cx="80" cy="74" rx="24" ry="30" fill="none" stroke="#8fb6ff" stroke-width="6"/>
+      <path d="M44 124c4-18 18-26 36-26s32 8 36 26" fill="none" stroke="#8fb6ff" stroke-width="6" stroke-linecap="round"/>`),
+    'pagesA/static/open/icon_rlsb.png': svg(400, 400, `
+      <circle cx="200" cy="200" r="190" fill="#eef4ff"/>
+      <ellipse cx="200" cy="180" rx="78" ry="98" fill="#ffdcc2"/>
+      <path d="M122 168c0-62 34-96 78-96s78 34 78 96c-18-30-44-44-78-44s-60 14-78 44z" fill="#4a3a30"/>
+      <circle cx="172" cy="182" r="8" fill="#333"/><circle cx="228" cy="182" r="8" fill="#333"/>
+      <path d="M180 226q20 16 40 0" fill="none" stroke="#c8624f" stroke-width="6" stroke-linecap="round"/>
+      <path d="M90 370c10-60 54-90 110-90s100 30 110 90" fill="#1a7aff"/>
+      <path d="M70 110V80a10 10 0 0 1 10-10h30M290 70h30a10 10 0 0 1 10 10v30M330 290v30a10 10 0 0 1-10 10h-30M110 330H80a10 10 0 0 1-10-10v-30" fill="none" stroke="#1a7aff" stroke-width="8" stroke-linecap="round"/>`),
+    'pagesA/static/open/state/icon_tjcg.png': result('#4d95ff', '#2358f0', `
+      <circle cx="196" cy="200" r="24" fill="none" stroke="#2358f0" stroke-width="6"/>
+      <path d="M196 186v16l10 6" fill="none" stroke="#2358f0" stroke-width="6" stroke-linecap="round"/>`),
+    'pagesA/static/open/state/icon_shtg.png': result('#37d49a', '#10a565', `
+      <path d="M180 200l12 12 22-24" fill="none" stroke="#10a565" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>`),
+    'pagesA/static/open/state/icon_wtg.png': result('#ff9466', '#ec4a3a', `
+      <path d="M184 188l24 24M208 188l-24 24" stroke="#ec4a3a" stroke-width="8" stroke-linecap="round"/>`),
+    'images/icon_unregistered.png': svg(320, 240, `
+      <ellipse cx="160" cy="214" rx="120" ry="14" fill="#e6eaf2"/>
+      <path d="M70 120 160 52l90 68v84H70z" fill="#dfe7f7"/>
+      <path d="M58 126 160 48l102 78" fill="none" stroke="#b7c6e6" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/>
+      <rect x="136" y="142" width="48" height="62" rx="6" fill="#fff"/>
+      <circle cx="230" cy="86" r="30" fill="#fff" stroke="#b7c6e6" stroke-width="6"/>
+      <path d="M230 72v18M230 100v2" stroke="#9aaed6" stroke-width="7" stroke-linecap="round"/>`),
+    'images/camera/idcard_frame.png': veil(cardHole, `
+      <rect x="135" y="150" width="480" height="760" rx="36" fill="none" stroke="#fff" stroke-width="6" stroke-dasharray="24 14"/>
+      <rect x="415" y="620" width="150" height="200" rx="16" fill="none" stroke="#fff" stroke-opacity="0.55" stroke-width="5"/>`),
+    'images/camera/portrait_frame.png': veil(faceHole, `
+      <ellipse cx="375" cy="520" rx="250" ry="320" fill="none" stroke="#fff" stroke-width="6" stroke-dasharray="24 14"/>`),
+  }
+})()
+
 const pictures: Record<string, string> = {
+  ...doorPictures,
+  ...identityPictures,
+  ...accessFormPictures,
+  ...propertyPictures,
+  ...lifePictures,
   ...versionPictures,
   ...sharePictures,
   ...homePictures,
   ...myPictures,
+  ...showcasePictures,
   'images/login-wx.png': wxButton,
   'images/login-ios.png': appleButton,
   'images/tabbar/tabs1_1.png': icon48(home(GREY, false)),
@@ -542,6 +949,10 @@ const pictures: Record<string, string> = {
   'images/tabbar/icon_add.png': addBadge,
   'images/no_data.png': nothingFound,
   'images/adr.png': placePin,
+  // The QR page's refresh area: a circular arrow.
+  'pagesA/static/icon_shuaxin.png': `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40">
+    <g fill="none" stroke="#1a7aff" stroke-width="3.4" stroke-linecap="round" stroke-linejoin="round">
+      <path d="M31.5 14A13 13 0 1 0 33 22"/><path d="M32.5 6v8.5H24"/></g></svg>`,
 }
 
 const browser = await chromium.launch({ executablePath: chromiumPath() })

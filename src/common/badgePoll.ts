@@ -6,6 +6,7 @@ import { api } from '@/api'
 import { devices } from '@/platform'
 import { onHide, onShow, onUnload } from '@/platform/nav'
 import { storeSystemMessages, toCount, type UnreadSummary } from './systemMessages'
+import { toastRejection } from './ui'
 
 export const BADGE_POLL_MS = 5000
 
@@ -33,17 +34,6 @@ export interface BadgePollOptions {
 
 function hasValue(value: unknown): boolean {
   return value !== undefined && value !== null && value !== ''
-}
-
-function rejectionMsg(err: unknown): string | undefined {
-  const msg = (err as { data?: { msg?: unknown } } | undefined)?.data?.msg
-  return typeof msg === 'string' && msg ? msg : undefined
-}
-
-// A failure without an answer was already reported by the request layer.
-function toastRejection(err: unknown): void {
-  const msg = rejectionMsg(err)
-  if (msg) devices.overlays.toast({ title: msg, icon: 'none', duration: 2000 })
 }
 
 /**

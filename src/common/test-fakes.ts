@@ -22,6 +22,7 @@ import type {
 } from '@/platform/types'
 import type { LivePage } from '@/platform/nav/types'
 import { storedBytes } from '@/platform/shared/storage-codec'
+import { createSimBle } from '@/platform/simulated/ble'
 
 export function memoryStorage(): StoragePort & { data: Map<string, unknown> } {
   const data = new Map<string, unknown>()
@@ -144,6 +145,11 @@ function createFakes() {
 
   // The dialler only notes the number.
   const phone = { call: vi.fn(async (_number: string) => {}) }
+  const browser = { open: vi.fn(async (_url: string) => {}) }
+
+  // Bluetooth LE is the simulated phone's: the demo doors around it, steered with
+  // `bleSim.script(...)` and read back with `bleSim.calls()`; its delays run on the global timers.
+  const { port: ble, controls: bleSim } = createSimBle()
 
   // The phone has no position fix until a test gives it one (`mockResolvedValue`); the chooser
   // picks one place; the map app only notes what it was asked to show.
@@ -163,6 +169,34 @@ function createFakes() {
     openLocation: vi.fn(async (_options: OpenLocationOptions) => {}),
   }
 
+  // The canvas exports to a numbered temporary file, the page capture likewise; the album takes
+  // every picture until a test makes it refuse (`mockRejectedValueOnce`).
+  let tempCount = 0
+  const canvas = {
+    toTempFile: vi.fn(async (_canvas: HTMLCanvasElement, fileType: string) => `_doc/tmp/${++tempCount}.${fileType}`),
+    removeTemp: vi.fn(async (_path: string) => {}),
+  }
+  const capture = { capturePage: vi.fn(async () => `_doc/tmp/${++tempCount}.jpg`) }
+  const album = { saveImage: vi.fn(async (_path: string) => {}) }
+
+  // The camera starts at once and reports its first frame when a test calls `cameraState(1007)`;
+  // stills are numbered temporary files; iOS answers "authorised" (3) unless a test says otherwise.
+  const cameraListeners = new Set<(e: { code: number }) => void>()
+  let stillCount = 0
+  const camera = {
+    startPreview: vi.fn(async (_element: HTMLElement, _facing: 'front' | 'back') => {}),
+    stopPreview: vi.fn(async () => {}),
+    takeStill: vi.fn(async () => `_doc/camera/${++stillCount}.jpg`),
+    switchCamera: vi.fn(async () => {}),
+    onStateChange: vi.fn((handler: (e: { code: number }) => void) => {
+      cameraListeners.add(handler)
+      return () => void cameraListeners.delete(handler)
+    }),
+    authorizationStatus: vi.fn(async () => 3),
+    openAppSettings: vi.fn(async () => {}),
+  }
+  const cameraState = (code: number) => cameraListeners.forEach((l) => l({ code }))
+
   const pages: LivePage[] = []
   const nav = {
     push: vi.fn(async (_url: string) => {}),
@@ -175,7 +209,7 @@ function createFakes() {
     onMiddleButton: vi.fn(),
   }
 
-  return { storage, http, overlays, compress, clock, system, chat, signIn, share, clipboard, installer, phone, location, nav, pages, requestQueue, uploadQueue, modal }
+  return { storage, http, overlays, compress, clock, system, chat, signIn, share, clipboard, installer, phone, browser, location, ble, bleSim, canvas, capture, album, camera, cameraState, nav, pages, requestQueue, uploadQueue, modal }
 }
 
 export type Fakes = ReturnType<typeof createFakes>
@@ -201,7 +235,13 @@ export function resetFakes(): Fakes {
     clipboard: fakes.clipboard,
     installer: fakes.installer,
     phone: fakes.phone,
+    browser: fakes.browser,
     location: fakes.location,
+    ble: fakes.ble,
+    canvas: fakes.canvas,
+    capture: fakes.capture,
+    album: fakes.album,
+    camera: fakes.camera,
   })
   Object.assign(nav, fakes.nav)
   return fakes

@@ -38,3 +38,23 @@ export function dianji(this: TapGuardHost | void, action: () => void): void {
   }, TAP_GUARD_MS)
   action()
 }
+
+/**
+ * The message of a refused answer (the rejection is the whole HTTP response). A call that got
+ * no answer rejects with the transport failure instead, which has no message.
+ */
+export function rejectionMsg(err: unknown): string | undefined {
+  const msg = (err as { data?: { msg?: unknown } } | null | undefined)?.data?.msg
+  return typeof msg === 'string' && msg ? msg : undefined
+}
+
+/**
+ * Shows the message of a refused answer as a text-only toast; `null` keeps the toast's own
+ * length. A failure without an answer was already reported by the request layer, so it shows
+ * nothing here.
+ */
+export function toastRejection(err: unknown, duration: number | null = 2000): void {
+  const msg = rejectionMsg(err)
+  if (!msg) return
+  devices.overlays.toast({ title: msg, icon: 'none', ...(duration === null ? {} : { duration }) })
+}

@@ -2,11 +2,15 @@
 // recorded calls on `window.__orvessa`, so e2e tests and a person in the browser console can
 // steer them; `window.__orvessaSim` holds the settings a test puts there before the app starts.
 // docs/simulated-devices.md lists what each device offers.
+import type { BleSimControls, BleSimSettings } from './simulated/ble'
+import type { CameraSimControls } from './simulated/camera'
 import type { ChatSimControls } from './simulated/chat'
 import type { ChromeSimControls } from './simulated/chrome'
 import type { InstallerSimControls, InstallerSimSettings } from './simulated/installer'
 import type { LocationSimControls, LocationSimSettings } from './simulated/location'
+import type { AlbumSimControls, CanvasSimControls } from './simulated/media'
 import type { PhoneSimControls } from './simulated/phone'
+import type { BrowserSimControls } from './simulated/browser'
 import type { SignInSimControls, SignInSimSettings } from './simulated/signIn'
 import type { ClipboardSimControls, ShareSimControls } from './simulated/share'
 import type { SystemSimControls, SystemSimSettings } from './simulated/system'
@@ -22,6 +26,11 @@ export interface SimRegistry {
   installer?: InstallerSimControls
   location?: LocationSimControls
   phone?: PhoneSimControls
+  browser?: BrowserSimControls
+  ble?: BleSimControls
+  album?: AlbumSimControls
+  canvas?: CanvasSimControls
+  camera?: CameraSimControls
   /** Opens the share sheet with a share card (a `DictionaryEntry`), as a page's "分享" does. */
   shareSheet?: { open(card?: unknown): void }
   [name: string]: unknown
@@ -33,6 +42,7 @@ export interface SimSettings {
   signIn?: SignInSimSettings
   installer?: InstallerSimSettings
   location?: LocationSimSettings
+  ble?: BleSimSettings
   [device: string]: unknown
 }
 

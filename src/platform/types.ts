@@ -224,7 +224,13 @@ export interface Devices {
   clipboard: ClipboardPort
   installer: InstallerPort
   phone: PhonePort
+  browser: BrowserPort
   location: LocationPort
+  ble: BlePort
+  canvas: CanvasPort
+  capture: CapturePort
+  album: AlbumPort
+  camera: CameraPort
 }
 
 /** The sign-in providers of the phone. */
@@ -393,4 +399,125 @@ export interface LocationPort {
 export interface PhonePort {
   /** Opens the dialler with the number; the user starts the call there. */
   call(number: string): Promise<void>
+}
+
+/** The phone's own web browser, for addresses the app does not show itself. */
+export interface BrowserPort {
+  /** Hands the address to the system's handler for it; the app stays where it is. */
+  open(url: string): Promise<void>
+}
+
+/** The adapter's error code when Bluetooth is switched off or the phone has none to offer. */
+export const BLE_ADAPTER_UNAVAILABLE = 10001
+
+/** A failed Bluetooth step: `errCode` 10001 when Bluetooth is off or not available. */
+export interface BleFailure {
+  errCode: number
+  errMsg: string
+}
+
+/** A device seen while discovering: its platform id and the name it advertises ('' for none). */
+export interface BleFoundDevice {
+  deviceId: string
+  name: string
+}
+
+export interface BleService {
+  uuid: string
+  isPrimary: boolean
+}
+
+export interface BleCharacteristic {
+  uuid: string
+}
+
+export interface BleConnectionState {
+  deviceId: string
+  connected: boolean
+}
+
+/**
+ * Bluetooth Low Energy in the central role. Every failure rejects with a `BleFailure`. The
+ * adapter is opened before use and never closed by the app.
+ */
+export interface BlePort {
+  openAdapter(): Promise<void>
+  /** Whether the adapter is on and whether a discovery runs. */
+  adapterState(): Promise<{ available: boolean; discovering: boolean }>
+  /** Discovers every device around, without a service filter. */
+  startDiscovery(): Promise<void>
+  stopDiscovery(): Promise<void>
+  /** Called with the devices found since the last call; returns a function that stops listening. */
+  onDeviceFound(handler: (devices: BleFoundDevice[]) => void): () => void
+  connect(deviceId: string): Promise<void>
+  disconnect(deviceId: string): Promise<void>
+  /** Called when a connection is made or lost; returns a function that stops listening. */
+  onConnectionStateChange(handler: (state: BleConnectionState) => void): () => void
+  services(deviceId: string): Promise<BleService[]>
+  characteristics(deviceId: string, serviceId: string): Promise<BleCharacteristic[]>
+  /** Writes one value with response: fulfils when the peripheral has acknowledged the write. */
+  write(deviceId: string, serviceId: string, characteristicId: string, value: Uint8Array): Promise<void>
+}
+
+/** A picture type a canvas can be exported as. */
+export type PictureType = 'png' | 'jpg'
+
+/** Turning what a canvas shows into a temporary picture file of the app. */
+export interface CanvasPort {
+  /** Exports the whole canvas at its own size; answers the temporary file's path. */
+  toTempFile(canvas: HTMLCanvasElement, fileType: PictureType): Promise<string>
+  /** Removes a temporary picture once it is no longer needed; a missing file is no failure. */
+  removeTemp(path: string): Promise<void>
+}
+
+/** Drawing the page as it shows on the screen into a picture. */
+export interface CapturePort {
+  /** Answers the path of a temporary JPEG of the visible page; remove it with `canvas.removeTemp`. */
+  capturePage(): Promise<string>
+}
+
+/** A failed album step; `errMsg` holds "cancel" when the user declined. */
+export interface AlbumFailure {
+  errMsg: string
+}
+
+/** The phone's photo album. */
+export interface AlbumPort {
+  /** Saves a copy of the picture file into the album; rejects with an `AlbumFailure`. */
+  saveImage(path: string): Promise<void>
+}
+
+/** The preview's state code when the first camera frame has been captured. */
+export const CAMERA_FIRST_FRAME = 1007
+/** The preview's state code when the camera could not be opened. */
+export const CAMERA_OPEN_FAILED = -1301
+/** The iOS camera authorisation status that lets the app use the camera. */
+export const CAMERA_AUTHORIZED = 3
+
+export type CameraFacing = 'front' | 'back'
+
+/** A failed camera step. */
+export interface CameraFailure {
+  errMsg: string
+}
+
+/**
+ * The live camera preview of a capture page. One preview runs at a time, laid under the page's
+ * frame inside the element given to `start`.
+ */
+export interface CameraPort {
+  /** Starts the live picture in the element (front or back camera); rejects with a `CameraFailure`. */
+  startPreview(element: HTMLElement, facing: CameraFacing): Promise<void>
+  /** Stops the live picture; stopping a preview that does not run is no failure. */
+  stopPreview(): Promise<void>
+  /** Takes a still of the running preview and answers its temporary file's path. */
+  takeStill(): Promise<string>
+  /** Swaps between the front and the back camera of the running preview. */
+  switchCamera(): Promise<void>
+  /** Called with each state code of the preview (1007 first frame, -1301 opening failed). */
+  onStateChange(handler: (event: { code: number }) => void): () => void
+  /** iOS: the camera authorisation status for video (3 authorised); other systems answer 3. */
+  authorizationStatus(): Promise<number>
+  /** Opens the app's page in the system settings ("app-settings:"). */
+  openAppSettings(): Promise<void>
 }

@@ -5,6 +5,7 @@ import { fail, ok } from '../envelope'
 import type { PersonInfo, StubRecords } from '../records'
 import type { RouteDef } from '../route'
 import { DEFAULT_PAGE_SIZE, articleStanding, noteView } from './articleComments'
+import { lifeArticlesAnswer } from './lifeService'
 
 export interface Article {
   id: number
@@ -61,6 +62,9 @@ export const articleRoutes: RouteDef[] = [
     path: '/-articles.htm',
     method: 'GET',
     handler: ({ params, records, user }) => {
+      // Life-service items and columns have their own family.
+      const life = lifeArticlesAnswer(params, records, user)
+      if (life) return life
       if (params.id !== undefined) {
         const article = articles.find((a) => String(a.id) === params.id) ?? news.find((a) => String(a.id) === params.id)
         if (!article) return fail('文章不存在')

@@ -40,6 +40,9 @@ export const icons: Record<string, IconDef> = {
   'icon-xiala': { shapes: [{ d: 'M7 10l5 5 5-5' }] },
   // small right chevron ("查看更多")
   'icon-youjiantou': { shapes: [{ d: 'M9 5l7 7-7 7' }] },
+  'icon-youjiantou1': { shapes: [{ d: 'M9.5 6l6 6-6 6' }] },
+  // Swapping the front and the back camera: two arrows chasing round a camera body.
+  'icon-qiehuan': { shapes: [{ d: 'M4 8.5h3l1.5-2h7l1.5 2h3v10H4z' }, { d: 'M9 13.5a3 3 0 0 1 5.2-2M15 12.5a3 3 0 0 1-5.2 2M14.2 9.8v1.7h-1.7M9.8 16.2v-1.7h1.7' }] },
   // map pin
   'icon-dingwei': {
     shapes: [{ d: 'M12 21s-6.5-5.6-6.5-11a6.5 6.5 0 0 1 13 0c0 5.4-6.5 11-6.5 11z' }, { d: circle(12, 10, 2.4) }],
@@ -77,6 +80,26 @@ export const icons: Record<string, IconDef> = {
     shapes: [
       { d: 'M12 3.5l2.6 5.4 5.9.8-4.3 4.1 1 5.9L12 16.9l-5.2 2.8 1-5.9-4.3-4.1 5.9-.8z', paint: 'fill' },
       { d: 'M12 3.5l2.6 5.4 5.9.8-4.3 4.1 1 5.9L12 16.9l-5.2 2.8 1-5.9-4.3-4.1 5.9-.8z' },
+    ],
+  },
+  // telephone handset (call a number)
+  'icon-dianhua': { shapes: [{ d: 'M7 3.5h3l1.5 4-2 1.5a11 11 0 0 0 5.5 5.5l1.5-2 4 1.5v3a2 2 0 0 1-2 2A16.5 16.5 0 0 1 5 5.5a2 2 0 0 1 2-2z' }] },
+  // speech bubbles (ask the merchant)
+  'icon-zixun': { shapes: [{ d: 'M3.5 5h12v8.5H9l-3.5 3v-3h-2z' }, { d: 'M18.5 9h2v8.5h-2v2.5l-3-2.5H10' }] },
+  // minus and plus of a quantity stepper
+  'icon-jian': { shapes: [{ d: 'M5 12h14' }] },
+  'icon-jia': { shapes: [{ d: 'M5 12h14M12 5v14' }] },
+  // voice (a streamer is talking)
+  'icon-yuyin': { shapes: [{ d: 'M9.5 4.5h5v8a2.5 2.5 0 0 1-5 0z' }, { d: 'M6 11.5a6 6 0 0 0 12 0M12 17.5V20' }] },
+  // video camera (a stream is live)
+  'icon-shipin': { shapes: [{ d: 'M3.5 7h11v10h-11z' }, { d: 'M14.5 10.5l6-3v9l-6-3' }] },
+  // paper plane (publish a reply)
+  'icon-fabu': { shapes: [{ d: 'M3.5 11 20.5 4l-5 16-4-6.5z' }, { d: 'M11.5 13.5 20.5 4' }] },
+  // QR code (open a door by QR code)
+  'icon-erweima': {
+    shapes: [
+      { d: 'M4 4h6v6H4zM14 4h6v6h-6zM4 14h6v6H4z' },
+      { d: 'M14 14h2.5v2.5H14zM17.5 17.5H20V20h-2.5zM17.5 14H20M14 20h2' },
     ],
   },
 }

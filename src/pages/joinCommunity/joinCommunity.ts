@@ -4,7 +4,8 @@ import { api } from '@/api'
 import { uniTotast } from '@/common/common'
 import { devices } from '@/platform'
 import { nav } from '@/platform/nav'
-import { toastRejection, type Community } from '@/pages/tabbar/my/myCommunity'
+import { toastRejection } from '@/common/common'
+import type { Community } from '@/pages/tabbar/my/myCommunity'
 
 /** Joins the selected community, whether or not it is open; the service decides. */
 export async function joinSelected(selected: Community | undefined): Promise<void> {

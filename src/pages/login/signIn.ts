@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import { api, type ResponseEnvelope } from '@/api'
 import { globalData } from '@/app/globals'
+import { toastRejection } from '@/common/ui'
 import { validate } from '@/common/validate'
 import { devices, type AppleUser, type SignInFailure, type WxProfile } from '@/platform'
 import { nav } from '@/platform/nav'
@@ -32,11 +33,6 @@ function toast(title: string, duration?: number): void {
 export function rejectedBody(err: unknown): Partial<ResponseEnvelope> | undefined {
   const data = (err as { data?: unknown } | null | undefined)?.data
   return typeof data === 'object' && data !== null ? (data as Partial<ResponseEnvelope>) : undefined
-}
-
-function toastRejection(err: unknown): void {
-  const msg = rejectedBody(err)?.msg
-  if (msg) toast(msg, 2000)
 }
 
 const unbound = (err: unknown) => String(rejectedBody(err)?.code ?? '') === '-1'

@@ -3,12 +3,16 @@ import { registerSim } from '../sim-controls'
 import { createClock } from '../shared/clock'
 import { createCompressor } from '../shared/compress'
 import { createIonicOverlays } from '../shared/overlays'
+import { createSimBle } from './ble'
+import { createSimCamera } from './camera'
 import { createSimChat } from './chat'
 import { createSimChrome } from './chrome'
 import { createBrowserHttp } from './http'
 import { createSimInstaller } from './installer'
 import { createSimLocation } from './location'
+import { createSimMedia } from './media'
 import { createSimPhone } from './phone'
+import { createSimBrowser } from './browser'
 import { createBrowserStorage } from './storage'
 import { createSimSignIn } from './signIn'
 import { createSimClipboard, createSimShare } from './share'
@@ -32,12 +36,21 @@ export function simulatedSet(): Devices {
   registerSim('installer', installer.controls)
   const phone = createSimPhone()
   registerSim('phone', phone.controls)
+  const browser = createSimBrowser()
+  registerSim('browser', browser.controls)
+  const ble = createSimBle()
+  registerSim('ble', ble.controls)
+  const camera = createSimCamera()
+  registerSim('camera', camera.controls)
   const share = createSimShare()
   registerSim('share', share.controls)
   const clipboard = createSimClipboard()
   registerSim('clipboard', clipboard.controls)
   const location = createSimLocation()
   registerSim('location', location.controls)
+  const media = createSimMedia()
+  registerSim('album', media.albumControls)
+  registerSim('canvas', media.canvasControls)
   // The share sheet is the app's, not a device; it loads only when a test opens it.
   registerSim('shareSheet', {
     open: (card?: unknown) =>
@@ -58,5 +71,11 @@ export function simulatedSet(): Devices {
     location: location.port,
     installer: installer.port,
     phone: phone.port,
+    browser: browser.port,
+    ble: ble.port,
+    canvas: media.canvas,
+    capture: media.capture,
+    album: media.album,
+    camera: camera.port,
   }
 }

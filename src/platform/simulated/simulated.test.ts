@@ -19,6 +19,11 @@ describe('window.__orvessa', () => {
     registerSim('nav', { stack: () => [] })
     const sim = window.__orvessa!
     expect(Object.keys(sim).sort()).toEqual([
+      'album',
+      'ble',
+      'browser',
+      'camera',
+      'canvas',
       'chat',
       'chrome',
       'clipboard',

@@ -3,7 +3,7 @@
 // circle and grid pages read.
 import { api } from '@/api'
 import { devices } from '@/platform'
-import { toastRejection } from './toast'
+import { toastRejection } from '@/common/common'
 
 export const CID_KEY = 'currentCid'
 

@@ -3,7 +3,7 @@
 // so rows of one tab never land in another.
 import { reactive } from 'vue'
 import { api, type PageData } from '@/api'
-import { toastRejection } from './toast'
+import { toastRejection } from '@/common/common'
 import { FEED_PAGE_SIZE, applyFeedPage, type FeedPaging } from './paging'
 
 export interface FeedColumn {

@@ -4,6 +4,8 @@
 import { reactive } from 'vue'
 import { api, type PageData } from '@/api'
 import { formatDate } from '@/common/time'
+import { userStored } from '@/common/promptLogin'
+import { toastRejection } from '@/common/ui'
 import { readCache, storeSystemMessages, writeCache, type MessageGroup, type SystemMessageCache } from '@/common/systemMessages'
 import { devices, type ChatConversation, type ChatConversations } from '@/platform'
 import { nav } from '@/platform/nav'
@@ -137,16 +139,6 @@ export function chatPeer(c: ChatConversation): { id: string; nickname: string; h
 
 const unreadIn = (rows: readonly { isRead: ReadMark }[]) => rows.filter((r) => r.isRead === UNREAD).length
 
-function rejectionMsg(err: unknown): string | undefined {
-  const msg = (err as { data?: { msg?: unknown } } | null | undefined)?.data?.msg
-  return typeof msg === 'string' && msg ? msg : undefined
-}
-
-function toastRejection(err: unknown): void {
-  const msg = rejectionMsg(err)
-  if (msg) devices.overlays.toast({ title: msg, icon: 'none', duration: 2000 })
-}
-
 const toast = (title: string) => devices.overlays.toast({ title, icon: 'none' })
 
 export interface CentreState {
@@ -229,8 +221,7 @@ export function createMessageCentre() {
 
   /** Each show: nothing at all while signed out, else the lists and the chats. False when signed out. */
   function show(): boolean {
-    const user = devices.storage.get('userInfo')
-    if (user === undefined || user === null || user === '') return false
+    if (!userStored()) return false
     void load()
     askChat()
     return true

@@ -3,7 +3,8 @@
 // the search with the communities' places on the map, and the own or chosen place.
 import { reactive } from 'vue'
 import { api, type PageData } from '@/api'
-import { uniTotast } from '@/common/common'
+import { toastRejection, uniTotast } from '@/common/common'
+import { userStored } from '@/common/promptLogin'
 import type { MapMarker } from '@/components/map/map'
 import { devices, type LocationAddress } from '@/platform'
 
@@ -106,17 +107,6 @@ export function isJoined(c: Community, memberships: CommunityMembership[]): bool
   return memberships.some((m) => m.community !== undefined && String(m.community.id) === String(c.id))
 }
 
-function signedIn(): boolean {
-  const user = devices.storage.get('userInfo')
-  return user !== undefined && user !== null && user !== ''
-}
-
-/** The message of a refused answer; a call that got no answer was reported by the request layer. */
-export function toastRejection(err: unknown): void {
-  const msg = (err as { data?: { msg?: unknown } } | null | undefined)?.data?.msg
-  if (typeof msg === 'string' && msg) uniTotast({ title: msg })
-}
-
 export interface CommunityPageHooks {
   /** Scrolls the "更多社区" list to an offset. */
   scrollListTo?(top: number): void
@@ -177,7 +167,7 @@ export function createCommunityPage(hooks: CommunityPageHooks = {}) {
       },
       toastRejection,
     )
-    if (!signedIn()) {
+    if (!userStored()) {
       await listed
       return
     }

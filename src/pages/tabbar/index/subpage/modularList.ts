@@ -3,9 +3,9 @@
 // the selection and the home tab reads it at its next show.
 import { reactive } from 'vue'
 import { api, type PageData, type ResponseEnvelope } from '@/api'
-import { uniTotast } from '@/common/common'
+import { toastRejection, uniTotast } from '@/common/common'
+import { userStored } from '@/common/promptLogin'
 import type { HomeModule } from '@/common/modules'
-import { devices } from '@/platform'
 
 export const DEFAULT_GROUP = '首页默认菜单'
 
@@ -57,16 +57,6 @@ export function modelArr(selection: SelectedModule[]): string {
   return JSON.stringify(selection.map((m) => ({ 'tmodel.id': String(m.id) })))
 }
 
-function rejectionMsg(err: unknown): string | undefined {
-  const msg = (err as { data?: { msg?: unknown } } | undefined)?.data?.msg
-  return typeof msg === 'string' && msg ? msg : undefined
-}
-
-function signedIn(): boolean {
-  const user = devices.storage.get('userInfo')
-  return user !== undefined && user !== null && user !== ''
-}
-
 export interface ModularState {
   /** The user's modules, in home-tab order. */
   list: SelectedModule[]
@@ -106,8 +96,7 @@ export function createModularList() {
       state.list = [...(res.data?.pList ?? [])]
       setChosen(state.catalogue, state.list)
     } catch (err) {
-      const msg = rejectionMsg(err)
-      if (msg) uniTotast({ title: msg })
+      toastRejection(err)
     }
   }
 
@@ -117,7 +106,7 @@ export function createModularList() {
 
   /** "编辑": only a signed-in user may change the selection. */
   function edit(): void {
-    if (!signedIn()) {
+    if (!userStored()) {
       uniTotast({ title: '请先登录账号' })
       return
     }
@@ -132,8 +121,7 @@ export function createModularList() {
     try {
       await api.editCustomModel({ model_arr: modelArr(state.list) }, 'post')
     } catch (err) {
-      const msg = rejectionMsg(err)
-      if (msg) uniTotast({ title: msg })
+      toastRejection(err)
       return
     }
     uniTotast({ title: '保存成功' })

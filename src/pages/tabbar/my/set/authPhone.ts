@@ -4,7 +4,8 @@
 import { api } from '@/api'
 import { devices } from '@/platform'
 import { nav } from '@/platform/nav'
-import { checkLogin, rejectedBody } from '@/pages/login/signIn'
+import { toastRejection } from '@/common/common'
+import { checkLogin } from '@/pages/login/signIn'
 
 export const BOUND_TEXT = '认证成功!等待跳转~'
 /** How long the success toast is read before the page goes back. */
@@ -12,11 +13,6 @@ export const BACK_DELAY_MS = 1000
 
 function toast(title: string, duration?: number): void {
   devices.overlays.toast({ title, icon: 'none', ...(duration === undefined ? {} : { duration }) })
-}
-
-function toastRejection(err: unknown, duration?: number): void {
-  const msg = rejectedBody(err)?.msg
-  if (msg) toast(msg, duration)
 }
 
 let backTimer: number | undefined
@@ -42,17 +38,17 @@ export async function bindPhone({ phone, code }: PhoneForm): Promise<boolean> {
   try {
     await api.mobilePhone({ mobile: phone, code, token }, 'post')
   } catch (err) {
-    toastRejection(err, 2000)
+    toastRejection(err)
     return false
   }
   // The account's access data is set up in the background; only a refusal is shown.
-  api.accessInitialize({}, 'post').catch((err: unknown) => toastRejection(err))
+  api.accessInitialize({}, 'post').catch((err: unknown) => toastRejection(err, null))
   toast(BOUND_TEXT)
   try {
     const res = await api.getPersonInfo({ token }, 'get')
     devices.storage.set('userInfo', res.data)
   } catch (err) {
-    toastRejection(err)
+    toastRejection(err, null)
     return false
   }
   devices.clock.clearTimeout(backTimer)

@@ -5,7 +5,7 @@
 import { reactive } from 'vue'
 import { api, type Accessory, type ObjData, type PageData, type RequestParams } from '@/api'
 import { globalData } from '@/app/globals'
-import { timeago, uniTotast } from '@/common/common'
+import { timeago, toastRejection } from '@/common/common'
 import { APP_LOGO, openShareSheet } from '@/components/shareSheet/uniShare'
 import { devices } from '@/platform'
 import type { ShareContent } from '@/platform'
@@ -66,12 +66,6 @@ export interface Article {
 /** The stored sign-in record, as far as these pages read it. */
 export interface StoredUser {
   user?: { id: number | string }
-}
-
-/** Shows the message of a refused answer; a failure without an answer was reported already. */
-export function toastRejection(err: unknown): void {
-  const msg = (err as { data?: { msg?: unknown } } | undefined)?.data?.msg
-  if (typeof msg === 'string' && msg) uniTotast({ title: msg })
 }
 
 const toast = (title: string) => devices.overlays.toast({ title, icon: 'none' })

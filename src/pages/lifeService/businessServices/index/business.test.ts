@@ -1,0 +1,83 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakes, resetFakes, settle } from '@/common/test-fakes'
+import { held, refused, rows, sentTo, serve, signIn, toasts, type Reply } from '../../testService'
+import { busIconOf, createNewestItems } from './business'
+
+vi.mock('@/platform', async () => (await import('@/common/test-fakes')).platformModule())
+vi.mock('@/platform/nav', async () => (await import('@/common/test-fakes')).navModule())
+
+const SEARCH = '/user/-article-search.htm'
+const item = (id: number) => ({ id, title: `商家${id}` })
+
+beforeEach(() => {
+  resetFakes()
+  signIn()
+})
+
+describe('the picture of a business column', () => {
+  it.each([
+    [0, '/static/images/lifeServiceImg/bus-icon-1.png'],
+    [6, '/static/images/lifeServiceImg/bus-icon-7.png'],
+    [7, ''],
+    [12, ''],
+  ])('at index %i is %j', (index, picture) => {
+    expect(busIconOf(index)).toBe(picture)
+  })
+})
+
+describe('the newest business items', () => {
+  it('grow by one page on every call and are never cleared', async () => {
+    serve({ [SEARCH]: [rows(item(1), item(2)), rows(item(3))] })
+    const newest = createNewestItems(() => '7')
+    await newest.next()
+    await newest.next()
+    expect(newest.state.list.map((i) => i.id)).toEqual([1, 2, 3])
+    expect(sentTo(SEARCH).map((r) => r.params)).toEqual([
+      { parent_id: '7', pageSize: '10', pageIndex: '1' },
+      { parent_id: '7', pageSize: '10', pageIndex: '2' },
+    ])
+  })
+
+  it.each<[string, Reply, string[]]>([
+    ['an empty page', rows(), []],
+    ['a refusal', refused('服务繁忙'), ['服务繁忙']],
+  ])('%s counts no page: the same page is asked again', async (_, reply, shown) => {
+    serve({ [SEARCH]: [rows(item(1)), reply, rows(item(2))] })
+    const newest = createNewestItems(() => '7')
+    await newest.next()
+    await newest.next()
+    expect(newest.state.pagesLoaded).toBe(1)
+    expect(toasts()).toEqual(shown)
+    await newest.next()
+    expect(sentTo(SEARCH).map((r) => r.params.pageIndex)).toEqual(['1', '2', '2'])
+    expect(newest.state.list.map((i) => i.id)).toEqual([1, 2])
+  })
+
+  it('a show and a reach of the bottom at once fetch the page once', async () => {
+    const late = held(rows(item(1)))
+    serve({ [SEARCH]: [late] })
+    const newest = createNewestItems(() => '7')
+    const first = newest.next()
+    await newest.next()
+    late.release()
+    await first
+    expect(sentTo(SEARCH)).toHaveLength(1)
+    expect(newest.state.list.map((i) => i.id)).toEqual([1])
+  })
+
+  it('signed out, the sign-in gate stops each request and no page is counted', async () => {
+    fakes.storage.clear()
+    const newest = createNewestItems(() => '7')
+    await newest.next()
+    await newest.next()
+    await settle()
+    expect(fakes.http.request).not.toHaveBeenCalled()
+    expect(fakes.overlays.modal).toHaveBeenCalledTimes(2)
+    expect(fakes.overlays.modal.mock.calls[0][0]).toMatchObject({ concent: '请您先登录账号' })
+    // Signed in again, the first page is the one asked.
+    signIn()
+    serve({ [SEARCH]: [rows(item(1))] })
+    await newest.next()
+    expect(sentTo(SEARCH).map((r) => r.params.pageIndex)).toEqual(['1'])
+  })
+})

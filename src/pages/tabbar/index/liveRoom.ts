@@ -1,0 +1,58 @@
+// The live room's moving parts: the bullet-comment list, the "我来啦" arrivals, the chat
+// field, the two panels and the spec panel's quantity. The page only wires them to the view.
+import type { ClockPort } from '@/platform/types'
+
+export interface BarrageEntry {
+  barrageName: string
+  barrageContent: string
+}
+
+/** The sender name of every entry the room itself adds. */
+export const ROOM_SENDER = '小橙子'
+
+export const ARRIVAL_TEXT = '我来啦'
+export const ARRIVAL_EVERY_MS = 1000
+
+/**
+ * The list keeps only the newest entries: the arrivals never stop while the room is open, and
+ * an unbounded list would grow the page without end.
+ */
+export const MAX_BARRAGE = 200
+
+/** Appends an entry at the end, dropping the oldest ones past `MAX_BARRAGE`. */
+export function appendBarrage(list: BarrageEntry[], entry: BarrageEntry, max = MAX_BARRAGE): BarrageEntry[] {
+  const next = [...list, entry]
+  return next.length > max ? next.slice(next.length - max) : next
+}
+
+/** The entry a confirmed chat field adds, or undefined when nothing was typed. */
+export function chatEntry(text: string): BarrageEntry | undefined {
+  return text === '' ? undefined : { barrageName: ROOM_SENDER, barrageContent: text }
+}
+
+/** Adds an arrival entry every second until the returned stop is called. */
+export function startArrivals(clock: ClockPort, onEntry: (entry: BarrageEntry) => void): () => void {
+  const id = clock.setInterval(() => onEntry({ barrageName: ROOM_SENDER, barrageContent: ARRIVAL_TEXT }), ARRIVAL_EVERY_MS)
+  return () => clock.clearInterval(id)
+}
+
+export interface PanelFlags {
+  /** The ranked-products panel. */
+  car: boolean
+  /** The spec panel. */
+  spec: boolean
+}
+
+/**
+ * The panels' one switch: "open" with 1 shows the ranked products, "open" with another number
+ * the spec panel, and any other kind hides both. Opening one leaves the other as it was.
+ */
+export function openPopup(flags: PanelFlags, kind: string, n: number): PanelFlags {
+  if (kind !== 'open') return { car: false, spec: false }
+  return n === 1 ? { ...flags, car: true } : { ...flags, spec: true }
+}
+
+/** The spec panel's quantity after a step: never below 1, no upper limit. */
+export function stepQuantity(quantity: number, step: 1 | -1): number {
+  return Math.max(1, quantity + step)
+}
