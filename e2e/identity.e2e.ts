@@ -22,6 +22,12 @@ async function picturesWhole(page: Page) {
   expect(broken).toEqual([])
 }
 
+/** Waits until no toast, loading indicator or page slide is left over the page. */
+async function settled(page: Page) {
+  await expect.poll(() => page.locator('ion-toast, ion-loading').count(), { timeout: 5000 }).toBe(0)
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+}
+
 async function signedIn(path: string, storage: Record<string, unknown> = {}) {
   const signIn = await signInOnStub()
   const phone = await phones.newPhone({ storage: { guideShow: 1, ...signIn, currentCid: 31, ...storage } })
@@ -54,6 +60,7 @@ describe('the identity application', () => {
     await top(page).getByTestId('idcard-face').click()
     await waitForTop(page, 'pages/camera/idcard/idcard')
     await page.waitForFunction(() => !!document.querySelector('.page-host--top canvas[data-camera="fixture"]'))
+    await settled(page)
     await shot(page, 'identity-camera-idcard')
     await shoot(page, 'pages/camera/idcard/idcard')
     await top(page).getByTestId('idcard-badge').click()
@@ -74,6 +81,11 @@ describe('the identity application', () => {
     await top(page).getByPlaceholder('请输入真实姓名').click()
     await expect.poll(() => top(page).locator('.id-form__submit--on').count()).toBe(1)
     await picturesWhole(page)
+    await page.evaluate(() => {
+      // Back to the top of the form, with the note under the bar.
+      for (let el = document.querySelector('.page-host--top .id-form'); el; el = el.parentElement) el.scrollTop = 0
+    })
+    await settled(page)
     await shot(page, 'identity-form')
 
     await top(page).getByRole('button', { name: '提交身份验证' }).click()
@@ -88,6 +100,7 @@ describe('the identity application', () => {
     const card = top(page).getByTestId('access-card').filter({ hasText: HOUSE.name })
     await expect.poll(() => card.textContent()).toContain('申请审核中')
     await picturesWhole(page)
+    await settled(page)
     await shot(page, 'identity-list')
   })
 

@@ -129,7 +129,7 @@ describe('useCameraPreview', () => {
     ['confirm', 'opens the settings and stays', true, false],
     ['cancel', 'goes back', false, true],
   ] as const)('on iOS without permission, %s %s', async (answer, _what, settings, back) => {
-    vi.spyOn(fakes.system, 'info').mockReturnValue({ ...fakes.system.info(), platform: 'ios' })
+    vi.spyOn(fakes.system, 'info').mockReturnValue({ ...fakes.system.info(), platform: 'ios' } as unknown as ReturnType<typeof fakes.system.info>)
     fakes.camera.authorizationStatus.mockResolvedValue(2)
     fakes.modal.next = answer
     mountPreview()
