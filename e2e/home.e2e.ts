@@ -119,7 +119,7 @@ describe('the home tab signed out', () => {
     expect(await tiles.last().textContent()).toBe('更多模块')
     await expect.poll(() => body.getByTestId('feature-cards').locator('button').count()).toBe(cards.pList.length)
     await expect.poll(() => body.getByTestId('headline').count()).toBe(3)
-    await expect.poll(() => body.getByTestId('notices').locator('.home-notice__line').count()).toBeGreaterThan(0)
+    await expect.poll(() => body.getByTestId('notices').locator('.notice-ticker__line').count()).toBeGreaterThan(0)
     expect(await body.getByTestId('commerce-card').count()).toBe(3)
     expect((await body.getByTestId('feed-tabs').getByRole('tab').allTextContents()).map((t) => t.trim())).toEqual([
       '最新',

@@ -10,19 +10,12 @@ export const MORE_TILE: Readonly<HomeModule> = {
   route: '/pages/tabbar/index/subpage/modularList',
 }
 
-export const TILES_PER_PAGE = 10
-
 /** The user's modules followed by the fixed "更多模块" tile. */
 export function withMoreTile(modules: readonly HomeModule[]): HomeModule[] {
   return [...modules, MORE_TILE]
 }
 
-/** The list cut into pages of `size`, in order; the last page holds what is left. */
-export function pagesOf<T>(list: readonly T[], size = TILES_PER_PAGE): T[][] {
-  const pages: T[][] = []
-  for (let i = 0; i < list.length; i += size) pages.push(list.slice(i, i + size))
-  return pages
-}
+export { TILES_PER_PAGE, pagesOf } from '@/common/tilePages'
 
 export const FEED_PAGE_SIZE = 10
 

@@ -8,35 +8,28 @@
 // reload, or a next page asked before it) is dropped when it comes.
 import { reactive } from 'vue'
 import { api, type ObjData, type PageData } from '@/api'
-import { timeago, toastRejection } from '@/common/common'
+import { toastRejection } from '@/common/common'
 import { openShareSheet } from '@/components/shareSheet/uniShare'
 import { devices } from '@/platform'
 import {
-  DELETE_QUESTION,
   articleShareContent,
-  isOwnComment,
+  createCommentSection,
   pageParams,
-  toggleCommentLike,
+  relative,
+  storedUser,
   windowParams,
   type ArticleComment,
-  type StoredUser,
+  type CommentSectionState,
 } from '@/pages/tabbar/index/communityHeadList/detail/article'
 import { ENDED, type LifeItem } from '../../lifeService'
 
-export interface LifeItemState {
+export interface LifeItemState extends CommentSectionState {
   id: string
-  /** The stored user, read once when the page opens ('' when none). */
-  user: StoredUser | ''
   item: LifeItem
   /** The bar title: the item's column. */
   title: string
-  commentList: ArticleComment[]
   /** Comment pages of ten held in the list; 1 when the page opens. */
   pageIndex: number
-  commentContent: string
-  /** The comment a text answers; '' for a comment on the item. */
-  parentId: ArticleComment['id'] | ''
-  boxOpen: boolean
 }
 
 /** What the head of the item shows besides its text. */
@@ -62,17 +55,10 @@ export function itemMarks(item: LifeItem): ItemMarks {
 const toast = (title: string) => devices.overlays.toast({ title, icon: 'none' })
 const wasOff = (status: unknown) => Number(status) === 1
 
-/** The rows of an answer, their times made relative. */
-function relative(rows: unknown): ArticleComment[] {
-  if (!Array.isArray(rows)) return []
-  return (rows as ArticleComment[]).map((c) => ({ ...c, whenCreated: timeago(c.whenCreated) }))
-}
-
 export function createLifeItemDetail() {
-  const stored = devices.storage.get<StoredUser>('userInfo')
   const state = reactive<LifeItemState>({
     id: '',
-    user: stored && typeof stored === 'object' ? stored : '',
+    user: storedUser(),
     item: { id: '', title: '' },
     title: '',
     commentList: [],
@@ -138,71 +124,7 @@ export function createLifeItemDetail() {
     }
   }
 
-  /** Opens the comment box: a reply to the comment tapped, or, without one, a comment on the item. */
-  function pinlun(comment?: ArticleComment): void {
-    state.parentId = comment ? comment.id : ''
-    state.boxOpen = true
-  }
-
-  /** "确定": closes the box at once and sends the text as typed. True when it was posted. */
-  async function addComment(): Promise<boolean> {
-    state.boxOpen = false
-    try {
-      await api.addArticleComment({ articleId: state.id, parentId: state.parentId, content: state.commentContent }, 'post')
-    } catch (err) {
-      // The text stays for the box's next opening.
-      toastRejection(err)
-      return false
-    }
-    toast('发表成功')
-    state.boxOpen = false
-    state.commentContent = ''
-    state.parentId = ''
-    await init()
-    return true
-  }
-
-  async function delComment(comment: ArticleComment): Promise<void> {
-    try {
-      await devices.overlays.modal({ concent: DELETE_QUESTION })
-    } catch {
-      return
-    }
-    try {
-      await api.addArticleComment({ commentId: comment.id }, 'put')
-    } catch (err) {
-      toastRejection(err)
-      return
-    }
-    toast('删除成功')
-    state.commentList = []
-    await init()
-  }
-
-  async function likeOrCollect(type: 1 | 2): Promise<void> {
-    const before = type === 1 ? state.item.likeStatus : state.item.collectStatus
-    try {
-      await api.articleLikeCol({ type, articleId: state.id }, 'post')
-    } catch (err) {
-      toastRejection(err)
-      return
-    }
-    if (type === 1) toast(wasOff(before) ? '点赞成功' : '取消点赞')
-    else toast(wasOff(before) ? '收藏成功' : '取消收藏')
-    await init()
-  }
-
-  async function commentLikeBtn(comment: ArticleComment): Promise<void> {
-    const before = comment.likeStatus
-    try {
-      await api.articleCommentLike({ commentId: comment.id }, 'post')
-    } catch (err) {
-      toastRejection(err)
-      return
-    }
-    toast(wasOff(before) ? '点赞成功' : '取消点赞')
-    toggleCommentLike(state.commentList, comment.id)
-  }
+  const section = createCommentSection(state, () => state.id, init)
 
   /** Follows or unfollows the publisher; the control changes at once, nothing is reloaded. */
   async function concernBtn(): Promise<void> {
@@ -232,17 +154,16 @@ export function createLifeItemDetail() {
     },
     init,
     getComment,
-    pinlun,
-    closeBox: () => {
-      state.boxOpen = false
-    },
-    addComment,
-    delComment,
-    likeBtn: () => likeOrCollect(1),
-    collectBtn: () => likeOrCollect(2),
-    commentLikeBtn,
+    /** Opens the comment box: a reply to the comment tapped, or, without one, a comment on the item. */
+    pinlun: section.openBox,
+    closeBox: section.closeBox,
+    addComment: section.addComment,
+    delComment: section.delComment,
+    likeBtn: () => section.likeOrCollect(1, state.item.likeStatus),
+    collectBtn: () => section.likeOrCollect(2, state.item.collectStatus),
+    commentLikeBtn: section.commentLikeBtn,
     concernBtn,
-    isOwn: (comment: ArticleComment) => isOwnComment(comment, state.user),
+    isOwn: section.isOwn,
     shareBtn: () => void openShareSheet(articleShareContent(state.item)),
   }
 }

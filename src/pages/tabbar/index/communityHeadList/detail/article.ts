@@ -102,7 +102,7 @@ export function pageParams(keys: CommentKeys, pageIndex: number): RequestParams 
 }
 
 /** The rows of an answer with their times made relative. */
-function relative(rows: unknown): ArticleComment[] {
+export function relative(rows: unknown): ArticleComment[] {
   if (!Array.isArray(rows)) return []
   return (rows as ArticleComment[]).map((c) => ({ ...c, whenCreated: timeago(c.whenCreated) }))
 }
@@ -173,6 +173,115 @@ export function isOwnComment(comment: ArticleComment, stored: StoredUser | '' | 
   return String(me) === String(writer)
 }
 
+/** The nickname of the comment a text will answer; '' for a comment on the article itself. */
+export function replyTarget(list: ArticleComment[], parentId: ArticleComment['id'] | ''): string {
+  if (parentId === '') return ''
+  const c = list.find((x) => String(x.id) === String(parentId))
+  return c?.creator?.nickname ?? ''
+}
+
+// ---- the comment section of an article or a life-service item ----
+
+/** What the comment section of a page that holds comments on one article keeps. */
+export interface CommentSectionState {
+  /** The stored user, read once when the page opens ('' when none). */
+  user: StoredUser | ''
+  commentList: ArticleComment[]
+  commentContent: string
+  /** The comment a text goes to as a reply; '' for a comment on the article. */
+  parentId: ArticleComment['id'] | ''
+  boxOpen: boolean
+}
+
+/** The stored user as the comment section keeps it: '' when there is none. */
+export function storedUser(): StoredUser | '' {
+  const stored = devices.storage.get<StoredUser>('userInfo')
+  return stored && typeof stored === 'object' ? stored : ''
+}
+
+/**
+ * The comment box, deleting and liking comments, and liking and collecting the article, for a
+ * page whose comments hang off one article. `reload` is the page's own reload after a change.
+ */
+export function createCommentSection(
+  state: CommentSectionState,
+  articleId: () => string,
+  reload: () => Promise<void>,
+) {
+  /** Opens the comment box: for a reply to the comment tapped, or, without one, for a new comment. */
+  function openBox(comment?: ArticleComment): void {
+    // Starting a new comment forgets a comment tapped earlier, so it is not sent as a reply.
+    state.parentId = comment ? comment.id : ''
+    state.boxOpen = true
+  }
+
+  /** "确定": closes the box at once and sends. True when the text was posted. */
+  async function addComment(): Promise<boolean> {
+    state.boxOpen = false
+    try {
+      await api.addArticleComment(
+        { articleId: articleId(), parentId: state.parentId, content: state.commentContent },
+        'post',
+      )
+    } catch (err) {
+      // The text stays for the box's next opening.
+      toastRejection(err)
+      return false
+    }
+    toast('发表成功')
+    state.commentContent = ''
+    state.parentId = ''
+    await reload()
+    return true
+  }
+
+  async function delComment(comment: ArticleComment): Promise<void> {
+    try {
+      await devices.overlays.modal({ concent: DELETE_QUESTION })
+    } catch {
+      return
+    }
+    try {
+      await api.addArticleComment({ commentId: comment.id }, 'put')
+    } catch (err) {
+      toastRejection(err)
+      return
+    }
+    toast('删除成功')
+    state.commentList = []
+    await reload()
+  }
+
+  /** Likes (1) or collects (2) the article; `before` is its state before the tap. */
+  async function likeOrCollect(type: 1 | 2, before: unknown): Promise<void> {
+    try {
+      await api.articleLikeCol({ type, articleId: articleId() }, 'post')
+    } catch (err) {
+      toastRejection(err)
+      return
+    }
+    if (type === 1) toast(isOne(before) ? '点赞成功' : '取消点赞')
+    else toast(isOne(before) ? '收藏成功' : '取消收藏')
+    await reload()
+  }
+
+  async function commentLikeBtn(comment: ArticleComment): Promise<void> {
+    if (await likeComment(comment)) toggleCommentLike(state.commentList, comment.id)
+  }
+
+  return {
+    openBox,
+    closeBox: () => {
+      state.boxOpen = false
+    },
+    addComment,
+    delComment,
+    likeOrCollect,
+    commentLikeBtn,
+    isOwn: (comment: ArticleComment) => isOwnComment(comment, state.user),
+  }
+}
+
 /** The date line's date: the first 10 characters of the server time. */
 export function dateOf(whenCreated: string | undefined): string {
   return (whenCreated ?? '').slice(0, 10)
@@ -207,26 +316,19 @@ export function commentScrollTarget(
 
 // ---- the viewer ----
 
-export interface ViewerState extends CommentPaging {
+export interface ViewerState extends CommentPaging, CommentSectionState {
   id: string
-  /** The stored user, read once when the page opens ('' when none). */
-  user: StoredUser | ''
   newsInfo: Article
   /** The body's HTML. */
   content: string
   /** The column's name; the bar shows "详情" while it is empty. */
   barTitle: string
-  commentContent: string
-  /** The comment a text goes to as a reply; '' for a comment on the article. */
-  parentId: ArticleComment['id'] | ''
-  boxOpen: boolean
 }
 
 export function createArticleViewer(id: string) {
-  const stored = devices.storage.get<StoredUser>('userInfo')
   const state = reactive<ViewerState>({
     id,
-    user: stored && typeof stored === 'object' ? stored : '',
+    user: storedUser(),
     newsInfo: { id, title: PLACEHOLDER_TITLE },
     content: '',
     barTitle: '',
@@ -256,81 +358,20 @@ export function createArticleViewer(id: string) {
     await Promise.all([loadArticle(), loadWindow(state, keys())])
   }
 
-  /** Opens the comment box: for a reply to the comment tapped, or, without one, for a new comment. */
-  function openBox(comment?: ArticleComment): void {
-    // Starting a new comment forgets a comment tapped earlier, so it is not sent as a reply.
-    state.parentId = comment ? comment.id : ''
-    state.boxOpen = true
-  }
-
-  /** "确定": closes the box at once and sends. True when the text was posted. */
-  async function addComment(): Promise<boolean> {
-    state.boxOpen = false
-    try {
-      await api.addArticleComment(
-        { articleId: state.id, parentId: state.parentId, content: state.commentContent },
-        'post',
-      )
-    } catch (err) {
-      // The text stays for the box's next opening.
-      toastRejection(err)
-      return false
-    }
-    toast('发表成功')
-    state.commentContent = ''
-    state.parentId = ''
-    await init()
-    return true
-  }
-
-  async function delComment(comment: ArticleComment): Promise<void> {
-    try {
-      await devices.overlays.modal({ concent: DELETE_QUESTION })
-    } catch {
-      return
-    }
-    try {
-      await api.addArticleComment({ commentId: comment.id }, 'put')
-    } catch (err) {
-      toastRejection(err)
-      return
-    }
-    toast('删除成功')
-    state.commentList = []
-    await init()
-  }
-
-  async function likeOrCollect(type: 1 | 2): Promise<void> {
-    const before = type === 1 ? state.newsInfo.likeStatus : state.newsInfo.collectStatus
-    try {
-      await api.articleLikeCol({ type, articleId: state.id }, 'post')
-    } catch (err) {
-      toastRejection(err)
-      return
-    }
-    if (type === 1) toast(isOne(before) ? '点赞成功' : '取消点赞')
-    else toast(isOne(before) ? '收藏成功' : '取消收藏')
-    await init()
-  }
-
-  async function commentLikeBtn(comment: ArticleComment): Promise<void> {
-    if (await likeComment(comment)) toggleCommentLike(state.commentList, comment.id)
-  }
+  const section = createCommentSection(state, () => state.id, init)
 
   return {
     state,
     init,
     getComment: () => loadNextPage(state, keys()),
-    openBox,
-    closeBox: () => {
-      state.boxOpen = false
-    },
-    addComment,
-    delComment,
-    likeBtn: () => likeOrCollect(1),
-    collectBtn: () => likeOrCollect(2),
-    commentLikeBtn,
-    isOwn: (comment: ArticleComment) => isOwnComment(comment, state.user),
+    openBox: section.openBox,
+    closeBox: section.closeBox,
+    addComment: section.addComment,
+    delComment: section.delComment,
+    likeBtn: () => section.likeOrCollect(1, state.newsInfo.likeStatus),
+    collectBtn: () => section.likeOrCollect(2, state.newsInfo.collectStatus),
+    commentLikeBtn: section.commentLikeBtn,
+    isOwn: section.isOwn,
     shareBtn: () => void openShareSheet(articleShareContent(state.newsInfo)),
   }
 }
