@@ -8,9 +8,9 @@ import { preview } from 'vite'
 import type { TestProject } from 'vitest/node'
 import { createStub } from '../stub/server'
 
-/** The e2e build's VITE_API_BASE points here (.env.e2e). */
-const stubPort = 8788
-const appPort = 4174
+/** The e2e build's VITE_API_BASE points at the stub's port (scripts/build-e2e.mjs). */
+const stubPort = Number(process.env.E2E_STUB_PORT ?? 8788)
+const appPort = Number(process.env.E2E_APP_PORT ?? 4174)
 const outDir = 'dist-e2e'
 
 declare module 'vitest' {

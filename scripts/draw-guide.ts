@@ -79,7 +79,7 @@ const pictures: Record<string, string> = {
   'images/guide_3.jpg': step(2, '邻里互动', '邻里圈、社区议事，共建美好家园', people, '#ff8a1f'),
 }
 
-const browser = await chromium.launch({ executablePath: chromiumPath() })
+const browser = await chromium.launch({ executablePath: await chromiumPath() })
 const page = await browser.newPage({ viewport: { width: W, height: H } })
 for (const [path, html] of Object.entries(pictures)) {
   const out = join('src/static', path)

@@ -8,7 +8,7 @@ import { chromiumPath } from '../e2e/chromium'
 
 const OUT = 'stub/fixtures/files/live-room.mp4'
 
-const browser = await chromium.launch({ executablePath: chromiumPath() })
+const browser = await chromium.launch({ executablePath: await chromiumPath() })
 const page = await browser.newPage()
 // tsx names the functions it compiles with a helper that the page does not have.
 await page.evaluate('window.__name = (f) => f')

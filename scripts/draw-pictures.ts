@@ -955,7 +955,7 @@ const pictures: Record<string, string> = {
       <path d="M31.5 14A13 13 0 1 0 33 22"/><path d="M32.5 6v8.5H24"/></g></svg>`,
 }
 
-const browser = await chromium.launch({ executablePath: chromiumPath() })
+const browser = await chromium.launch({ executablePath: await chromiumPath() })
 const page = await browser.newPage()
 const only = process.argv.slice(2)
 for (const [path, svg] of Object.entries(pictures)) {
