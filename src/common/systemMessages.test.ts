@@ -4,6 +4,7 @@ import {
   countUnread,
   equalsArr,
   mergeSystemMessages,
+  readCache,
   storeSystemMessages,
   type MessageGroup,
   type SystemMessage,
@@ -136,6 +137,71 @@ describe('mergeSystemMessages', () => {
   it('a new message keeps what the service sent, with both flags false', () => {
     const { cache } = mergeSystemMessages([group('评论通知', 3, [sent(3), sent(2), sent(1)])], used())
     expect(cache[0].messageList[0]).toEqual({ ...sent(3), isRead: false, isDel: false })
+  })
+})
+
+describe('a stored cache with broken entries', () => {
+  const answer = () => [group('评论通知', 3, [sent(3), sent(2), sent(1)]), group('点赞通知', 2, [sent(5), sent(4)])]
+  it.each<[string, unknown[], string[], number]>([
+    [
+      'null in place of a group: the answer’s group takes its place, the next group keeps its flags',
+      [null, group('点赞通知', 2, [msg(5, 'd'), msg(4)], 2)],
+      ['评论通知 3/3: 3 2 1', '点赞通知 2/2: 5d 4'],
+      4,
+    ],
+    [
+      'a group without its message list',
+      [{ description: '评论通知', count: 2 }, group('点赞通知', 2, [msg(5, 'd'), msg(4)], 2)],
+      ['评论通知 3/3: 3 2 1', '点赞通知 2/2: 5d 4'],
+      4,
+    ],
+    [
+      'a message list that is not a list',
+      [{ description: '评论通知', count: 2, messageList: 'x' }, group('点赞通知', 2, [msg(5, 'd'), msg(4)], 2)],
+      ['评论通知 3/3: 3 2 1', '点赞通知 2/2: 5d 4'],
+      4,
+    ],
+    [
+      'messages that are not records, in a group whose count agrees',
+      [group('评论通知', 3, [msg(3, 'r'), null, 'x', 7, [1], msg(1)] as SystemMessage[], 3), group('点赞通知', 2, [msg(5, 'd'), msg(4)], 2)],
+      ['评论通知 3/3: 3r 1', '点赞通知 2/2: 5d 4'],
+      2,
+    ],
+    [
+      'a broken group past the answer’s groups is dropped',
+      [...used(), 'x', null],
+      ['评论通知 3/3: 3 2r 1', '点赞通知 2/2: 5d 4'],
+      3,
+    ],
+    [
+      'nothing but broken groups: the answer becomes the cache',
+      [null, 42, { count: 1 }],
+      ['评论通知 3/3: 3 2 1', '点赞通知 2/2: 5 4'],
+      5,
+    ],
+  ])('%s', (_name, stored, expected, unreadCount) => {
+    const result = mergeSystemMessages(answer(), stored as SystemMessageCache)
+    expect(view(result.cache)).toEqual(expected)
+    expect(result.changed).toBe(true)
+    expect(countUnread(result.cache)).toBe(unreadCount)
+  })
+
+  describe('in storage', () => {
+    beforeEach(() => {
+      resetFakes()
+    })
+
+    it('is stored again without its broken entries when the answer’s counts agree', () => {
+      fakes.storage.set('systemMessage', [group('评论通知', 2, [msg(2, 'r'), null, msg(1)] as SystemMessage[], 2), null])
+      expect(storeSystemMessages([group('评论通知', 2, [sent(2), sent(1)])]).unread).toBe(1)
+      expect(view(fakes.storage.get<SystemMessageCache>('systemMessage')!)).toEqual(['评论通知 2/2: 2r 1'])
+    })
+
+    it('reads back without its broken entries', () => {
+      fakes.storage.set('systemMessage', [null, group('点赞通知', 2, [msg(5, 'd'), 'x', msg(4)] as SystemMessage[], 2), { count: 3 }])
+      expect(view(readCache()!)).toEqual(['点赞通知 2/2: 5d 4'])
+      expect(countUnread(fakes.storage.get('systemMessage'))).toBe(1)
+    })
   })
 })
 

@@ -64,11 +64,39 @@ export function equalsArr(a: MessageGroup[] | null | undefined, b: MessageGroup[
 
 const unread = (message: SystemMessage): SystemMessage => ({ ...message, isRead: false, isDel: false })
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
 const messagesOf = (group: MessageGroup | undefined): SystemMessage[] =>
-  Array.isArray(group?.messageList) ? group.messageList : []
+  Array.isArray(group?.messageList) ? group.messageList.filter(isRecord) : []
+
+/**
+ * A stored group as the merge can use it, or undefined when it is broken: not a record, or
+ * without a message list. Messages that are not records are left out.
+ */
+function cachedGroup(value: unknown): MessageGroup | undefined {
+  if (!isRecord(value) || !Array.isArray(value.messageList)) return undefined
+  return value as MessageGroup
+}
+
+/** True when the stored groups hold anything the merge has to leave out. */
+function holdsBroken(cache: unknown[]): boolean {
+  return cache.some((g) => {
+    const group = cachedGroup(g)
+    return !group || !group.messageList.every(isRecord)
+  })
+}
 
 // Copies, so neither the answer nor the caller's cache (possibly a page's reactive state) is changed.
 const copyGroup = (group: MessageGroup): MessageGroup => ({ ...group, messageList: messagesOf(group).map((m) => ({ ...m })) })
+
+/** The answer's group as the cache first keeps it: every message unread. */
+const freshGroup = (group: MessageGroup): MessageGroup => ({
+  ...group,
+  count: toCount(group.count),
+  isReadNum: toCount(group.count),
+  messageList: messagesOf(group).map(unread),
+})
 
 /** Appends, oldest first, the answer's messages at the positions the cached list does not have. */
 function mergeGroup(answer: MessageGroup, cached: MessageGroup): MessageGroup {
@@ -96,30 +124,29 @@ export interface MergeResult {
  * service. Otherwise groups are matched by position: where the counts differ, the messages the
  * cached group lacks are added at its front (lists are newest first), unread; groups only the
  * answer has are ignored and groups only the cache has are kept, so read and deleted flags are
- * never lost.
+ * never lost. Broken stored entries (a group that is not a record or has no message list, a
+ * message that is not a record) are dropped and the rest is kept.
  */
 export function mergeSystemMessages(
   answerGroups: MessageGroup[] | null | undefined,
   cache: SystemMessageCache | null | undefined,
 ): MergeResult {
   const answer = Array.isArray(answerGroups) ? answerGroups.filter((g) => g && typeof g === 'object') : []
-  if (!Array.isArray(cache) || cache.length === 0) {
-    return {
-      cache: answer.map((group) => ({
-        ...group,
-        count: toCount(group.count),
-        isReadNum: toCount(group.count),
-        messageList: messagesOf(group).map(unread),
-      })),
-      changed: true,
-    }
-  }
-  if (equalsArr(answer, cache)) return { cache, changed: false }
-  const merged = cache.map((cached, i) => {
+  const stored: unknown[] = Array.isArray(cache) ? cache : []
+  if (!stored.some((g) => cachedGroup(g))) return { cache: answer.map(freshGroup), changed: true }
+  // A cache an older version or a failed write left broken is stored again without the
+  // broken entries, even when the counts agree.
+  const broken = holdsBroken(stored)
+  if (!broken && equalsArr(answer, cache)) return { cache: cache as SystemMessageCache, changed: false }
+  const merged = stored.flatMap((entry, i): MessageGroup[] => {
+    const cached = cachedGroup(entry)
     const fresh = answer[i]
+    // A broken group holds nothing to keep: the answer's group at its place stands in for it,
+    // so the groups after it still meet their own.
+    if (!cached) return fresh ? [freshGroup(fresh)] : []
     const copy = copyGroup(cached)
-    if (!fresh || toCount(fresh.count) === toCount(cached.count)) return copy
-    return mergeGroup(fresh, copy)
+    if (!fresh || toCount(fresh.count) === toCount(cached.count)) return [copy]
+    return [mergeGroup(fresh, copy)]
   })
   return { cache: merged, changed: true }
 }
@@ -135,7 +162,12 @@ export function countUnread(cache: SystemMessageCache | null | undefined): numbe
 /** The stored cache, or undefined when there is none. */
 export function readCache(): SystemMessageCache | undefined {
   const stored = devices.storage.get<unknown>(SYSTEM_MESSAGE_KEY)
-  return Array.isArray(stored) ? (stored as SystemMessageCache) : undefined
+  if (!Array.isArray(stored)) return undefined
+  if (!holdsBroken(stored)) return stored as SystemMessageCache
+  return stored.flatMap((g) => {
+    const group = cachedGroup(g)
+    return group ? [{ ...group, messageList: messagesOf(group) }] : []
+  })
 }
 
 export function writeCache(cache: SystemMessageCache): void {
@@ -150,7 +182,9 @@ export function storeSystemMessages(answerGroups: MessageGroup[] | null | undefi
   cache: SystemMessageCache
   unread: number
 } {
-  const { cache, changed } = mergeSystemMessages(answerGroups, readCache())
+  // The stored groups as they are: the merge needs the broken ones' places.
+  const stored = devices.storage.get<unknown>(SYSTEM_MESSAGE_KEY)
+  const { cache, changed } = mergeSystemMessages(answerGroups, Array.isArray(stored) ? (stored as SystemMessageCache) : undefined)
   if (changed) writeCache(cache)
   return { cache, unread: countUnread(cache) }
 }
