@@ -147,3 +147,31 @@ describe('sign-in', () => {
     await expect.poll(() => panel.count()).toBe(0)
   })
 })
+
+describe('the sign-in dialog', () => {
+  it('comes up once for a screen that makes several calls signed out, and again after it was answered', async () => {
+    phone = await phones.newPhone({ storage: { guideShow: 1, currentCid: 31 } })
+    // The form opened with an identity asks for the own houses on load and for the estates on show.
+    const page = await open(phone, `/pages/realEstate/visit/openTheDoor/index?userType=${encodeURIComponent('我是业主')}`)
+    await waitForTop(page, 'pages/realEstate/visit/openTheDoor/index')
+    const dialogs = page.locator('ion-alert')
+    await expect.poll(() => dialogs.count()).toBe(1)
+    await page.waitForLoadState('networkidle')
+    await page.waitForTimeout(300)
+    expect(await dialogs.count()).toBe(1)
+    expect(await dialogs.innerText()).toContain('请您先登录账号')
+    await dialogs.getByRole('button', { name: '取消' }).click()
+    await expect.poll(() => dialogs.count()).toBe(0)
+
+    // Back on the form from the identity choice, it asks for the estates again: the dialog
+    // comes up again.
+    await top(page).getByTestId('identity').click()
+    await waitForTop(page, 'pages/realEstate/visit/openTheDoor/checkeHousing/jurisDiction')
+    await top(page).getByRole('button', { name: '返回' }).click()
+    await waitForTop(page, 'pages/realEstate/visit/openTheDoor/index')
+    await expect.poll(() => dialogs.count()).toBe(1)
+    await dialogs.getByRole('button', { name: '登录' }).click()
+    await waitForTop(page, 'pages/login/login')
+    expect(await dialogs.count()).toBe(0)
+  })
+})

@@ -1,7 +1,6 @@
 // The gate in front of actions that need a signed-in user.
 import { devices } from '@/platform'
-import { nav } from '@/platform/nav'
-import { LOGIN_ROUTE } from './request'
+import { offerSignIn } from './signInDialog'
 
 /** True when a sign-in record is stored: what the pages take for "signed in". */
 export function userStored(): boolean {
@@ -11,13 +10,11 @@ export function userStored(): boolean {
 
 /**
  * True when a user is stored. Otherwise offers the login page in a dialog (confirm opens it,
- * cancel leaves the page as it is) and returns false at once, without waiting for the answer.
+ * cancel leaves the page as it is; none when one is up already) and returns false at once,
+ * without waiting for the answer.
  */
 export function promptLogin(): boolean {
   if (userStored()) return true
-  devices.overlays.modal({ concent: '请您先登录账号' }).then(
-    () => nav.push(LOGIN_ROUTE),
-    () => {},
-  )
+  offerSignIn({ concent: '请您先登录账号' })
   return false
 }

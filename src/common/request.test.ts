@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { answer, fakes, resetFakes, settle, watch } from './test-fakes'
+import { answer, fakes, resetFakes, settle, watch, type ModalScript } from './test-fakes'
 import { resetLoginWindow, uniRequest } from './request'
 
 vi.mock('@/platform', async () => (await import('./test-fakes')).platformModule())
@@ -223,14 +223,17 @@ describe('the expired-login window', () => {
 
   it.each([
     ['two UNAUTHORIZED 200 ms apart', [[0, unauthorized], [200, unauthorized]], 1],
-    ['two UNAUTHORIZED 600 ms apart', [[0, unauthorized], [600, unauthorized]], 2],
+    ['two UNAUTHORIZED 600 ms apart, the first dialog answered', [[0, unauthorized], [600, unauthorized]], 2, 'cancel'],
+    // One sign-in dialog at a time: the window is over, but the first dialog is still up.
+    ['two UNAUTHORIZED 600 ms apart, the first dialog still up', [[0, unauthorized], [600, unauthorized]], 1],
     ['another failure, then UNAUTHORIZED 100 ms later', [[0, otherFailure], [100, unauthorized]], 0],
     ['another failure, then UNAUTHORIZED 600 ms later', [[0, otherFailure], [600, unauthorized]], 1],
     // Each failure starts the window again.
     ['failures at 0 and 400 ms, UNAUTHORIZED at 600 ms', [[0, otherFailure], [400, otherFailure], [600, unauthorized]], 0],
-  ] as Array<[string, Array<[number, () => ReturnType<typeof answer>]>, number]>)(
+  ] as Array<[string, Array<[number, () => ReturnType<typeof answer>]>, number, ModalScript?]>)(
     '%s gives %i prompt(s)',
-    async (_label, schedule, count) => {
+    async (_label, schedule, count, dialog = 'pending') => {
+      fakes.modal.next = dialog
       expect(await prompts(schedule)).toBe(count)
     },
   )

@@ -4,10 +4,10 @@
 // a fulfilled or a rejected promise for the page.
 import { devices } from '@/platform'
 import type { HttpMethod, HttpRequest, HttpResponse } from '@/platform'
-import { nav } from '@/platform/nav'
 import type { MethodWord, RequestParams, ResponseEnvelope } from '@/api/types'
+import { offerSignIn } from './signInDialog'
 
-export const LOGIN_ROUTE = '/pages/login/login'
+export { LOGIN_ROUTE } from './signInDialog'
 /** Network time-out of every request, upload and download. */
 export const NETWORK_TIMEOUT = 60000
 /** How long after a failed answer no second expired-login prompt may come up. */
@@ -69,18 +69,13 @@ function signedIn(): boolean {
 }
 
 function offerLogin(concent: string, withCancel: boolean): void {
-  devices.overlays
-    .modal({
-      concent,
-      confirmVal: '登录',
-      ...(withCancel ? { cancelVal: '取消' } : {}),
-      delCancel: !withCancel,
-      align: 'center',
-    })
-    .then(
-      () => void nav.push(LOGIN_ROUTE),
-      () => undefined,
-    )
+  offerSignIn({
+    concent,
+    confirmVal: '登录',
+    ...(withCancel ? { cancelVal: '取消' } : {}),
+    delCancel: !withCancel,
+    align: 'center',
+  })
 }
 
 /**
