@@ -49,6 +49,55 @@ describe('what never survives', () => {
   })
 })
 
+describe('inline styles that would let content out of its box', () => {
+  /** The style attribute the element keeps, or null when nothing of it is left. */
+  const styleOf = (style: string, tag = 'div') =>
+    clean(`<${tag} style="${style}">请重新登录</${tag}>`).querySelector(tag)?.getAttribute('style') ?? null
+
+  it.each([
+    ['a full-screen cover', 'position:fixed;top:0;left:0;right:0;bottom:0;z-index:99999;background:#fff', 'background:#fff;'],
+    ['absolute, in capitals', 'POSITION: ABSOLUTE; Top: -200px; color: red', 'color: red;'],
+    ['sticky', 'position: sticky; top: 0', null],
+    ['relative with an offset', 'position:relative;left:-500px', null],
+    ['positioning marked important', 'position: fixed !important; inset: 0 !important', null],
+    ['inset and its longhands', 'inset-block-start: 0; inset-inline: 0', null],
+    ['a stacking order', 'z-index: 2147483647', null],
+    ['a transform', 'transform: translate(-50%, -300px) scale(20)', null],
+    ['a vendor transform', '-webkit-transform: translateY(-100vh)', null],
+    ['the single transform properties', 'translate: 0 -100vh; scale: 50; rotate: 180deg', null],
+    ['a motion path', 'offset-path: path(\'M0 0 L0 -900\'); offset-distance: 100%', null],
+    ['a negative margin', 'margin-top: -9999px; color: blue', 'color: blue;'],
+    ['a negative margin among others', 'margin: 0 auto -40px', null],
+    ['a computed margin', 'margin-left: calc(0px - 100vw)', null],
+    ['a margin from a variable', 'margin-block-start: var(--pull)', null],
+  ])('%s is dropped', (_what, style, kept) => {
+    expect(styleOf(style)).toBe(kept)
+  })
+
+  it.each([
+    ['colour, size and weight', 'color: #e60012; font-size: 18px; font-weight: bold;'],
+    ['alignment and indent', 'text-align: center; text-indent: 2em;'],
+    ['a background colour and a border', 'background-color: rgb(255, 240, 200); border: 1px solid #ccc;'],
+    ['plain margins and padding', 'margin: 0 auto 12px; padding: 8px 0;'],
+    ['a line height and letter spacing', 'line-height: 1.8; letter-spacing: 0.5px;'],
+    ['a font list with a quoted ";"', "font-family: '微软雅黑;Arial', sans-serif;"],
+    ['a picture behind the text', "background-image: url('/a;b.png');"],
+  ])('formatting stays: %s', (_what, style) => {
+    expect(styleOf(style)).toBe(style)
+  })
+
+  it('a picture keeps its size and loses its position', () => {
+    expect(styleOf('width: 300px; position: absolute; top: 0', 'img')).toBe('width: 300px;max-width:100%;height:auto;')
+  })
+
+  it('nested hostile boxes all lose their positioning', () => {
+    const box = clean(
+      '<section style="position:absolute;z-index:9"><p style="color:red"><span style="position:fixed;inset:0">遮罩</span></p></section>',
+    )
+    expect(attributes(box)).toEqual(['p style=color:red;'])
+  })
+})
+
 describe('link and picture addresses', () => {
   it.each([
     ['javascript:', 'javascript:alert(1)'],

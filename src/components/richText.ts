@@ -1,6 +1,7 @@
 // Cleaning of the HTML the service sends (articles, agreements, notices) before it is shown.
 // Everything that could run code or leave the page is dropped; addresses relative to the
-// service are made absolute so pictures load from the service and links can be opened.
+// service are made absolute so pictures load from the service and links can be opened; inline
+// styles keep their formatting but lose whatever would let the content out of its box.
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
 
 // Elements that never belong in server text: code, frames, plugins, forms and page styles.
@@ -69,6 +70,60 @@ function baseOf(domain: string | undefined): string | undefined {
   }
 }
 
+// Inline style properties that move content out of where the text flow puts it: positioning
+// and its offsets, stacking order and transforms. Vendor prefixes are looked through.
+const MOVING_PROPS = /^(position|inset|top|right|bottom|left|z-index|transform|translate|rotate|scale|offset)(-|$)/
+// Margins may only push outwards: a negative one pulls content over what lies beside it.
+const MARGIN_PROP = /^margin(-|$)/
+const PLAIN_MARGIN = /^(auto|[+]?(\d+\.?\d*|\.\d+)([a-z]+|%)?)$/i
+
+/** Splits a style attribute into its declarations, leaving ";" inside quotes and brackets alone. */
+function declarations(style: string): string[] {
+  const parts: string[] = []
+  let depth = 0
+  let quote = ''
+  let start = 0
+  for (let i = 0; i < style.length; i++) {
+    const c = style[i]
+    if (quote) {
+      if (c === '\\') i++
+      else if (c === quote) quote = ''
+    } else if (c === '"' || c === "'") quote = c
+    else if (c === '(') depth++
+    else if (c === ')') depth = Math.max(0, depth - 1)
+    else if (c === ';' && depth === 0) {
+      parts.push(style.slice(start, i))
+      start = i + 1
+    }
+  }
+  parts.push(style.slice(start))
+  return parts.map((d) => d.trim()).filter(Boolean)
+}
+
+function keepsInBox(declaration: string): boolean {
+  const colon = declaration.indexOf(':')
+  if (colon <= 0) return false
+  const name = declaration.slice(0, colon).trim().toLowerCase().replace(/^-(webkit|moz|ms|o)-/, '')
+  if (MOVING_PROPS.test(name)) return false
+  if (MARGIN_PROP.test(name)) {
+    const value = declaration.slice(colon + 1).replace(/!\s*important\s*$/i, '').trim()
+    return value.split(/\s+/).every((part) => PLAIN_MARGIN.test(part))
+  }
+  return true
+}
+
+/**
+ * An inline style without what would let the element leave its place: positioning, offsets,
+ * stacking order, transforms and negative or computed margins. Colours, sizes, alignment and
+ * the rest of the formatting stay as written.
+ */
+export function safeStyle(style: string): string {
+  return declarations(style)
+    .filter(keepsInBox)
+    .map((d) => `${d};`)
+    .join(' ')
+}
+
 let purifier: Purifier | undefined
 // The base of the call in progress; sanitising is synchronous, so one slot is enough.
 let currentBase: string | undefined
@@ -85,6 +140,12 @@ function instance(): Purifier {
       const safe = safeUrl(value, attr, currentBase)
       if (safe === undefined) el.removeAttribute(attr)
       else el.setAttribute(attr, safe)
+    }
+    const inline = el.getAttribute('style')
+    if (inline !== null) {
+      const kept = safeStyle(inline)
+      if (kept) el.setAttribute('style', kept)
+      else el.removeAttribute('style')
     }
     const tag = el.tagName?.toLowerCase()
     if (tag === 'img') {
@@ -105,7 +166,8 @@ function instance(): Purifier {
 /**
  * Server HTML made safe to show: no scripts, event handlers, frames, plugins, forms or style
  * elements; no `javascript:` or other unsafe addresses, and inline data only for pictures;
- * relative addresses resolved against `domain`; pictures limited to the width of the screen.
+ * relative addresses resolved against `domain`; pictures limited to the width of the screen;
+ * inline styles without positioning (`safeStyle`).
  */
 export function sanitizeHtml(html: string | null | undefined, domain?: string): string {
   if (!html) return ''
