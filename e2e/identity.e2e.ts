@@ -104,6 +104,40 @@ describe('the identity application', () => {
     await shot(page, 'identity-list')
   })
 
+  it.each([
+    ['as the record was', undefined, '文鼎苑'],
+    ['with another estate picked', '西溪花园二期', '西溪花园二期'],
+  ])('re-applies as a rejected visitor for the estate the form shows: %s', async (_what, pick, shown) => {
+    // The rejected visitor record is for an estate of another community than the current one.
+    const page = await signedIn(`/${LIST}`)
+    await waitForTop(page, LIST)
+    await top(page).getByTestId('access-card').filter({ hasText: '文鼎苑' }).click()
+    await waitForTop(page, 'pages/realEstate/visit/status/index')
+    await top(page).getByRole('button', { name: '重新申请' }).click()
+    await waitForTop(page, FORM)
+    const row = top(page).getByTestId('house')
+    await expect.poll(() => row.locator('.id-form__house-name').textContent()).toBe('文鼎苑')
+    expect(await row.locator('.id-form__house-caption').textContent()).toBe('请选择小区')
+    expect(await row.locator('option').allTextContents()).toEqual(['文鼎苑', '西溪花园一期', '西溪花园二期', '西溪花园三期'])
+    if (pick) await row.locator('select').selectOption({ label: pick })
+    expect(await row.locator('.id-form__house-name').textContent()).toBe(shown)
+    if (!pick) {
+      await picturesWhole(page)
+      await settled(page)
+      await shot(page, 'identity-reapply-visitor')
+    }
+
+    await top(page).getByRole('button', { name: '提交身份验证' }).click()
+    await waitForTop(page, LIST)
+    const [sent] = await stub.requests('/user/-access-renewal.htm')
+    expect(sent?.body).toMatchObject({ id: '8103', userType: '4', trueName: '林晓雨' })
+    // The service names the estate that was sent as the form showed it.
+    const renewed = top(page).getByTestId('access-card').filter({ hasText: '申请审核中' })
+    await expect.poll(() => renewed.count()).toBe(1)
+    expect(await renewed.textContent()).toContain(shown)
+    expect(sent?.body.gridId).toBe(pick ? '3102' : '3301')
+  })
+
   it('lets the owner delete a member of the house', async () => {
     const page = await signedIn(`/${MEMBERS}`, { currentGridId: 310101011101 })
     await waitForTop(page, MEMBERS)

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { fail, ok } from '../envelope'
 import { mobilePattern, type StubRecords } from '../records'
 import type { RouteDef, StubContext } from '../route'
+import { gridNodeName } from './areas'
 
 /** 1 unregistered, 2 under review, 3 approved, 4 rejected. */
 export type AccessCode = 1 | 2 | 3 | 4
@@ -105,6 +106,14 @@ const fixture = JSON.parse(
 
 const houses = new Map(fixture.houses.map((h) => [h.id, h]))
 
+/**
+ * The name of a house or estate an application may be for: the fixture's houses, and any node
+ * of a community's grid tree (a visitor applies for an estate). Undefined for an unknown id.
+ */
+function gridName(id: number): string | undefined {
+  return houses.get(id)?.name ?? gridNodeName(id)
+}
+
 /** The state of one seeding, kept beside its records so a reset brings back the fixture's. */
 interface AccessState {
   registrations: RegistrationFixture[]
@@ -194,7 +203,7 @@ function registrationAnswer(r: RegistrationFixture): UserAccessAnswer {
     idNumber: r.idNumber,
     phone: r.phone,
     relation: r.relation,
-    gridName: houses.get(r.gridId)?.name ?? '',
+    gridName: gridName(r.gridId) ?? '',
     grid: { id: r.gridId },
     ...structuredClone(pictures),
     isAuth: r.isAuth,
@@ -229,7 +238,7 @@ function register(ctx: StubContext) {
   const { params, records } = ctx
   const user = ctx.user!.user
   const gridId = digits(params.gridId)
-  if (!houses.has(gridId)) return fail('请选择房屋')
+  if (gridName(gridId) === undefined) return fail('请选择房屋')
   if (!params.trueName?.trim()) return fail('请输入真实姓名')
   const userType = digits(params.userType)
   if (![1, 2, 3, 4, 13].includes(userType)) return fail('请选择身份')
@@ -282,7 +291,7 @@ function renew(ctx: StubContext) {
   if (!target) return fail('未找到该门禁记录')
   if (target.userId !== user.id && !isOwner(records, user.id, target.gridId)) return fail('无权修改该门禁记录')
   const gridId = digits(params.gridId)
-  if (!houses.has(gridId)) return fail('请选择房屋')
+  if (gridName(gridId) === undefined) return fail('请选择房屋')
   if (!params.trueName?.trim()) return fail('请输入真实姓名')
   const userType = digits(params.userType)
   if (![1, 2, 3, 4, 13].includes(userType)) return fail('请选择身份')

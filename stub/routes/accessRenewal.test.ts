@@ -45,6 +45,13 @@ describe('the re-application', () => {
     expect(list.data.pList.find((r) => r.id === REJECTED_VISIT)).toMatchObject({ state: 1, remark: '', userType: 4 })
   })
 
+  it('takes an estate of a community’s grid tree, as a visitor applies for one', async () => {
+    const token = await signIn('13812345678')
+    expect((await call('PUT', '/user/-access-renewal.htm', { ...body, gridId: 3101 }, token)).result).toBe(true)
+    const list = await call<{ pList: UserAccessAnswer[] }>('GET', '/user/-access-state-list.htm', { pageSize: 1000 }, token)
+    expect(list.data.pList.find((r) => r.id === REJECTED_VISIT)).toMatchObject({ grid: { id: 3101 }, gridName: '西溪花园一期' })
+  })
+
   it.each([
     ['an unknown registration', { id: 1 }, '未找到该门禁记录'],
     ['no name', { trueName: ' ' }, '请输入真实姓名'],

@@ -116,6 +116,11 @@ function houseNames(): Map<number, string> {
 }
 const nodes = houseNames()
 
+/** The name of a node of a community's grid tree, from its estate down; undefined for an unknown id. */
+export function gridNodeName(id: number): string | undefined {
+  return nodes.get(id)
+}
+
 // The registrations of one seeding live beside its records, so a reset brings back the fixture's.
 const seeded = new WeakMap<StubRecords, ResidentFixture[]>()
 

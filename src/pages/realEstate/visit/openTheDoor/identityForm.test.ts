@@ -5,6 +5,7 @@ import {
   OWNER,
   TENANT,
   VISITOR,
+  estateChoices,
   firstFailedCheck,
   identityOfCode,
   isComplete,
@@ -147,5 +148,31 @@ describe('registration texts', () => {
     expect(parseDatas(JSON.stringify(record))?.id).toBe(8120)
     expect(parseDatas(encodeURIComponent(JSON.stringify(record)))?.trueName).toBe('李四')
     expect(parseDatas('not json')).toBeUndefined()
+  })
+})
+
+describe('estateChoices', () => {
+  const community = [
+    { id: 3101, name: '西溪花园一期' },
+    { id: 3102, name: '西溪花园二期' },
+  ]
+  const elsewhere = { id: 3301, name: '文鼎苑' }
+  it.each<[string, typeof community, typeof elsewhere | undefined, number | string | '', string[], string]>([
+    ['a new visitor: the first estate until another is picked', community, undefined, '', ['西溪花园一期', '西溪花园二期'], '西溪花园一期'],
+    ['a new visitor who picked the second', community, undefined, 3102, ['西溪花园一期', '西溪花园二期'], '西溪花园二期'],
+    ['a record whose estate the community holds', community, { id: 3102, name: '西溪花园二期' }, 3102, ['西溪花园一期', '西溪花园二期'], '西溪花园二期'],
+    ['a record of another community: its estate leads the list', community, elsewhere, 3301, ['文鼎苑', '西溪花园一期', '西溪花园二期'], '文鼎苑'],
+    ['a record of another community, another estate picked', community, elsewhere, 3101, ['文鼎苑', '西溪花园一期', '西溪花园二期'], '西溪花园一期'],
+    ['an id sent as text', community, undefined, '3102', ['西溪花园一期', '西溪花园二期'], '西溪花园二期'],
+    ['a pick the new list lacks falls back to the first', community, undefined, 9999, ['西溪花园一期', '西溪花园二期'], '西溪花园一期'],
+    ['a community without estates still shows the record', [], elsewhere, 3301, ['文鼎苑'], '文鼎苑'],
+  ])('%s', (_what, estates, own, chosen, names, shown) => {
+    const { list, index } = estateChoices(estates, own, chosen)
+    expect(list.map((e) => e.name)).toEqual(names)
+    expect(list[index]?.name).toBe(shown)
+  })
+
+  it('a community without estates and no record offers nothing', () => {
+    expect(estateChoices([], undefined, '')).toEqual({ list: [], index: 0 })
   })
 })

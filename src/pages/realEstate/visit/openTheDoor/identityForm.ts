@@ -154,6 +154,30 @@ export function submissionBody(f: FormValues): SubmissionBody {
   }
 }
 
+/** An estate the visitor picker offers. */
+export interface EstateChoice {
+  name: string
+  id: Id
+}
+
+/**
+ * The visitor's estate picker: the estates of the current community and the one selected. A
+ * re-submitted application stays with the estate of its record (`own`) until another is picked,
+ * and that estate is listed first when the community does not hold it, so the row always names
+ * the estate that is sent. `chosen` is the id picked last, '' for none; an id the list lacks
+ * falls back to the first estate.
+ */
+export function estateChoices(
+  community: readonly EstateChoice[],
+  own: EstateChoice | undefined,
+  chosen: Id,
+): { list: EstateChoice[]; index: number } {
+  const same = (a: Id, b: Id) => String(a) === String(b)
+  const list = own && !community.some((e) => same(e.id, own.id)) ? [own, ...community] : [...community]
+  const index = chosen === '' ? 0 : list.findIndex((e) => same(e.id, chosen))
+  return { list, index: Math.max(index, 0) }
+}
+
 /** A stored file as a registration embeds it. */
 export interface AccessoryRef {
   id?: Id

@@ -140,6 +140,21 @@ describe('the application form', () => {
     expect(fakes.nav.push).toHaveBeenCalledWith('/pages/realEstate/visit/status/auditStatus/index', { pageState: 'true' })
   })
 
+  it.each([
+    ['the record\'s own estate, from another community', undefined, '文鼎苑', 3301],
+    ['an estate picked instead', '2', '翠苑一区', 3102],
+  ])('a visitor\'s re-application shows and sends one estate: %s', async (_what, pick, shown, gridId) => {
+    const wrapper = await openForm({ datas: record({ userType: 4, grid: { id: 3301 }, gridName: '文鼎苑' }) })
+    const row = () => wrapper.find('[data-testid="house"]')
+    expect(row().find('.id-form__house-name').text()).toBe('文鼎苑')
+    if (pick) await row().find('select').setValue(pick)
+    // Coming back from a camera page reloads the estates and keeps what was chosen.
+    await show()
+    expect(row().find('.id-form__house-name').text()).toBe(shown)
+    await submit(wrapper)
+    expect(submission()?.params).toMatchObject({ id: 8120, userType: 4, gridId })
+  })
+
   it('sends only the floor and room of the latest house save', async () => {
     fakes.storage.set('mph', { gridId: 900, name: 'A' })
     const wrapper = await openForm({ userType: '我是业主' })
