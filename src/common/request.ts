@@ -6,6 +6,7 @@ import { devices } from '@/platform'
 import type { HttpMethod, HttpRequest, HttpResponse } from '@/platform'
 import type { MethodWord, RequestParams, ResponseEnvelope } from '@/api/types'
 import { offerSignIn } from './signInDialog'
+import { releaseSubmitGuards } from './submitGuard'
 
 export { LOGIN_ROUTE } from './signInDialog'
 /** Network time-out of every request, upload and download. */
@@ -80,12 +81,13 @@ function offerLogin(concent: string, withCancel: boolean): void {
 
 /**
  * The login gate: an address containing "/user" needs a stored user record and token. A refused
- * call offers the login page; the loading indicator its page may have put up is taken down,
- * since no answer will ever come to do it.
+ * call offers the login page; the loading indicator its page may have put up is taken down, and
+ * the button that sent it is free again, since no answer will ever come to do either.
  */
 function checkLoginRequired(url: string): boolean {
   if (!url.includes('/user') || signedIn()) return true
   devices.overlays.hideLoading()
+  releaseSubmitGuards()
   offerLogin('请您先登录账号', true)
   return false
 }

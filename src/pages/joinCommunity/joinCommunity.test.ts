@@ -31,7 +31,8 @@ describe('the join page', () => {
     const self = { key: 'b', route: 'pages/joinCommunity/joinCommunity', query: {}, vm: {} }
     fakes.pages.push(below, self)
     fakes.requestQueue.push(answer({ result: true, msg: '操作成功', data: null }))
-    await joinSelected(CLOSED)
+    const done = joinSelected(CLOSED)
+    await vi.advanceTimersByTimeAsync(0)
     const [req] = fakes.http.request.mock.calls[0]
     expect([req.method, new URL(req.url).pathname, req.body]).toEqual(['POST', '/user/-community-user.htm', 'communityId=34'])
     expect(toasts()).toEqual([['加入成功', 2000]])
@@ -40,6 +41,7 @@ describe('the join page', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(below.vm.joinOrNot).toBe(true)
     expect(fakes.nav.back).toHaveBeenCalledWith()
+    await done
   })
 
   it('a refusal shows its message and stays', async () => {

@@ -7,7 +7,10 @@ import { nav } from '@/platform/nav'
 import { toastRejection } from '@/common/common'
 import type { Community } from '@/pages/tabbar/my/myCommunity'
 
-/** Joins the selected community, whether or not it is open; the service decides. */
+/**
+ * Joins the selected community, whether or not it is open; the service decides. Settles once the
+ * page has gone back, so the button holds until then.
+ */
 export async function joinSelected(selected: Community | undefined): Promise<void> {
   if (!selected) {
     uniTotast({ title: '请选择社区' })
@@ -20,10 +23,9 @@ export async function joinSelected(selected: Community | undefined): Promise<voi
     return
   }
   uniTotast({ title: '加入成功' })
-  devices.clock.setTimeout(() => {
-    const pages = nav.pages()
-    const below = pages[pages.length - 2]
-    if (below) below.vm.joinOrNot = true
-    void nav.back()
-  }, 2000)
+  await new Promise<void>((resolve) => devices.clock.setTimeout(resolve, 2000))
+  const pages = nav.pages()
+  const below = pages[pages.length - 2]
+  if (below) below.vm.joinOrNot = true
+  await nav.back()
 }

@@ -367,7 +367,10 @@ describe('the registration page', () => {
   it('binds an Apple account under its service name, going home 1 s later; a refused set-up is shown', async () => {
     vi.useFakeTimers()
     fakes.requestQueue.push(ok({ mobileAuthed: true, user: USER, userExt: USER_EXT, token: 't' }), refused('初始化失败'))
-    await registerBtn(GOOD, { appleData: { user: { userName: 'u1', nickname: 'Apple用户' } } })
+    // It settles once the home tab is shown, so the button holds until then.
+    let settled = false
+    const done = registerBtn(GOOD, { appleData: { user: { userName: 'u1', nickname: 'Apple用户' } } }).then(() => (settled = true))
+    await vi.advanceTimersByTimeAsync(0)
     expect(sent()[0]).toEqual({
       method: 'POST',
       path: '/apple/auth/mobileLogin.htm',
@@ -379,8 +382,10 @@ describe('the registration page', () => {
       ['注册成功', undefined],
       ['初始化失败', 2000],
     ])
+    expect(settled).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
     expect(fakes.nav.switchTab).toHaveBeenCalledWith(HOME_ROUTE)
+    await done
   })
 
   it.each([

@@ -168,7 +168,7 @@ export async function smsLogin(form: LoginForm): Promise<void> {
     storeSignIn('sms', res.data)
     devices.overlays.hideLoading()
     toast('登录成功', 1500)
-    void nav.switchTab(HOME_ROUTE)
+    await nav.switchTab(HOME_ROUTE)
   } catch (err) {
     // An unknown number is one of these too: the service signs up numbers itself or not at all.
     devices.overlays.hideLoading()
@@ -349,7 +349,7 @@ export async function registerBtn(form: LoginForm, binding: Omit<RegisterQuery, 
         'post',
       )
       bound(res.data, '注册成功!')
-      void nav.switchTab(HOME_ROUTE)
+      await nav.switchTab(HOME_ROUTE)
     } catch (err) {
       devices.overlays.hideLoading()
       toastRejection(err)
@@ -367,7 +367,8 @@ export async function registerBtn(form: LoginForm, binding: Omit<RegisterQuery, 
       'post',
     )
     bound(res.data, '注册成功')
-    devices.clock.setTimeout(() => void nav.switchTab(HOME_ROUTE), 1000)
+    await new Promise<void>((resolve) => devices.clock.setTimeout(resolve, 1000))
+    await nav.switchTab(HOME_ROUTE)
   } catch (err) {
     devices.overlays.hideLoading()
     toastRejection(err)

@@ -5,6 +5,7 @@ import { reactive } from 'vue'
 import { api, type PageData } from '@/api'
 import { toastRejection, uniTotast } from '@/common/common'
 import { userStored } from '@/common/promptLogin'
+import { createSubmitGuard } from '@/common/submitGuard'
 import type { MapMarker } from '@/components/map/map'
 import { devices, type LocationAddress } from '@/platform'
 
@@ -199,7 +200,10 @@ export function createCommunityPage(hooks: CommunityPageHooks = {}) {
     }
   }
 
-  async function joinComm(c: Community): Promise<void> {
+  // Joining, leaving and the default change one membership list: one of them at a time.
+  const writes = createSubmitGuard()
+
+  const joinComm = (c: Community) => writes.run(async (): Promise<void> => {
     if (c.isOpen !== 1) {
       uniTotast({ title: '该社区暂未开放' })
       return
@@ -212,9 +216,9 @@ export function createCommunityPage(hooks: CommunityPageHooks = {}) {
     }
     uniTotast({ title: '加入成功' })
     await Promise.all([init(), searchComm()])
-  }
+  })
 
-  async function setDefault(m: CommunityMembership): Promise<void> {
+  const setDefault = (m: CommunityMembership) => writes.run(async (): Promise<void> => {
     try {
       await api.userDefaultCommunity({ communityId: m.community?.id }, 'put')
     } catch (err) {
@@ -223,10 +227,10 @@ export function createCommunityPage(hooks: CommunityPageHooks = {}) {
     }
     uniTotast({ title: '设置成功' })
     devices.clock.setTimeout(() => void fetchMemberships(), 1000)
-  }
+  })
 
   /** Leaves at once, without a question. */
-  async function delCommunity(m: CommunityMembership): Promise<void> {
+  const delCommunity = (m: CommunityMembership) => writes.run(async (): Promise<void> => {
     try {
       await api.addEditUserCommunity({ communityUserId: m.id }, 'put')
     } catch (err) {
@@ -235,7 +239,7 @@ export function createCommunityPage(hooks: CommunityPageHooks = {}) {
     }
     uniTotast({ title: '退出成功' })
     devices.clock.setTimeout(() => void init(), 1000)
-  }
+  })
 
   function showPlace(place: CurrentPlace): void {
     state.currentAddress = place

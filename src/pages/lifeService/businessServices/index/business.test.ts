@@ -72,7 +72,8 @@ describe('the newest business items', () => {
     await newest.next()
     await settle()
     expect(fakes.http.request).not.toHaveBeenCalled()
-    expect(fakes.overlays.modal).toHaveBeenCalledTimes(2)
+    // One sign-in dialog for both: the first is still up.
+    expect(fakes.overlays.modal).toHaveBeenCalledTimes(1)
     expect(fakes.overlays.modal.mock.calls[0][0]).toMatchObject({ concent: '请您先登录账号' })
     // Signed in again, the first page is the one asked.
     signIn()

@@ -5,6 +5,7 @@ import { reactive } from 'vue'
 import { api, type PageData, type ResponseEnvelope } from '@/api'
 import { toastRejection, uniTotast } from '@/common/common'
 import { userStored } from '@/common/promptLogin'
+import { guarded } from '@/common/submitGuard'
 import type { HomeModule } from '@/common/modules'
 
 export const DEFAULT_GROUP = '首页默认菜单'
@@ -113,7 +114,8 @@ export function createModularList() {
     state.editing = true
   }
 
-  async function save(): Promise<void> {
+  /** "保存": one save at a time, until the saved selection is shown. */
+  const save = guarded(async (): Promise<void> => {
     if (state.list.length === 0) {
       uniTotast({ title: '请选择您要添加的服务' })
       return
@@ -127,7 +129,7 @@ export function createModularList() {
     uniTotast({ title: '保存成功' })
     state.editing = false
     await loadSelection()
-  }
+  })
 
   function tapTile(m: CatalogueModule): void {
     if (state.editing) addModule(state.list, state.catalogue, m)

@@ -236,15 +236,17 @@ describe('the reply target', () => {
   })
 
   it('"确定" closes the box at once; a refusal keeps the text and the target for the next opening', async () => {
-    route({ '/-article-comment.htm': [comments(comment(7))], '/user/-article-comment.htm': ['hang', refused('请输入评论内容')] })
+    route({ '/-article-comment.htm': [comments(comment(7))], '/user/-article-comment.htm': [refused('请输入评论内容')] })
     const viewer = createArticleViewer('101')
     await viewer.init()
     viewer.openBox(viewer.state.commentList[0])
     viewer.state.commentContent = '  '
-    void viewer.addComment()
+    const first = viewer.addComment()
     expect(viewer.state.boxOpen).toBe(false)
-    const second = viewer.addComment()
-    expect(await second).toBe(false)
+    // A second tap while the text is on its way sends nothing.
+    expect(await viewer.addComment()).toBeUndefined()
+    expect(await first).toBe(false)
+    expect(posted()).toHaveLength(1)
     expect(toasts()).toEqual(['请输入评论内容'])
     expect([viewer.state.commentContent, viewer.state.parentId]).toEqual(['  ', 7])
     // The text went as typed: the page checks nothing.

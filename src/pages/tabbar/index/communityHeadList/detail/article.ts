@@ -6,6 +6,7 @@ import { reactive } from 'vue'
 import { api, type Accessory, type ObjData, type PageData, type RequestParams } from '@/api'
 import { globalData } from '@/app/globals'
 import { timeago, toastRejection } from '@/common/common'
+import { guarded } from '@/common/submitGuard'
 import { APP_LOGO, openShareSheet } from '@/components/shareSheet/uniShare'
 import { devices } from '@/platform'
 import type { ShareContent } from '@/platform'
@@ -215,8 +216,11 @@ export function createCommentSection(
     state.boxOpen = true
   }
 
-  /** "确定": closes the box at once and sends. True when the text was posted. */
-  async function addComment(): Promise<boolean> {
+  /**
+   * "确定": closes the box at once and sends. True when the text was posted; a tap while a text
+   * is on its way sends nothing.
+   */
+  const addComment = guarded(async (): Promise<boolean> => {
     state.boxOpen = false
     try {
       await api.addArticleComment(
@@ -233,7 +237,7 @@ export function createCommentSection(
     state.parentId = ''
     await reload()
     return true
-  }
+  })
 
   async function delComment(comment: ArticleComment): Promise<void> {
     try {
@@ -417,8 +421,11 @@ export function createReplyThread(articleId: string, parentId: string) {
     await Promise.all([loadHead(), loadWindow(state, keys())])
   }
 
-  /** "确定": the box stays open while the reply is on its way. True when it was posted. */
-  async function reply(): Promise<boolean> {
+  /**
+   * "确定": the box stays open while the reply is on its way, and a second tap then sends
+   * nothing. True when it was posted.
+   */
+  const reply = guarded(async (): Promise<boolean> => {
     try {
       await api.addArticleComment(
         { articleId: state.articleId, parentId: state.head?.id ?? state.parentId, content: state.commentContent },
@@ -433,7 +440,7 @@ export function createReplyThread(articleId: string, parentId: string) {
     state.commentContent = ''
     await init()
     return true
-  }
+  })
 
   /** The bottom thumb. While the head comment is not known there is nothing to like. */
   async function likeHead(): Promise<void> {
