@@ -186,3 +186,60 @@ describe('opening a door over Bluetooth', () => {
     await waitForTop(page, 'pages/realEstate/visit/openTheDoor/openRecord/index')
   })
 })
+
+describe('the door demo page', () => {
+  const DEMO = 'pages/realEstate/visit/openTheDoor/open'
+  async function openDemo() {
+    const phone = await phones.newPhone({ storage: { guideShow: 1, ...(await signInOnStub()), currentCid: 31, currentGridId: 310101011101 } })
+    const page = await open(phone, `/${DEMO}`)
+    await waitForTop(page, DEMO)
+    await expect.poll(() => top(page).getByTestId('demo-device').count()).toBe(3)
+    return page
+  }
+  const chosen = (page: Page) => top(page).locator('[data-testid="demo-device"][aria-checked="true"] .door-demo__device-name')
+  const device = (page: Page, name: string) =>
+    top(page).getByTestId('demo-device').filter({ has: page.locator('.door-demo__device-name', { hasText: new RegExp(`^${name}$`) }) })
+
+  it('lists the doors of the current house, draws a code for the chosen one and opens it remotely', async () => {
+    const page = await openDemo()
+    const view = top(page)
+    expect(await view.locator('.customs__title').innerText()).toBe('西溪花园')
+    expect(await view.locator('.door-demo__tile').allInnerTexts()).toEqual(['二维码开门', '分享钥匙'])
+    expect(await view.getByTestId('demo-device').allInnerTexts()).toEqual([
+      expect.stringMatching(/西溪花园东门\s+西溪花园 1幢1单元101室 · 小区主入口/),
+      expect.stringMatching(/1幢1单元\s+西溪花园 1幢1单元101室 · 单元门/),
+      expect.stringMatching(/地下车库\s+西溪花园 1幢1单元101室 · 人行通道/),
+    ])
+    // The first door is chosen, and its code is drawn.
+    expect(await chosen(page).innerText()).toBe('西溪花园东门')
+    await expect.poll(() => view.locator('.door-demo__code img').count()).toBe(1)
+    await picturesWhole(page)
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+    await shot(page, 'door-demo')
+
+    await device(page, '1幢1单元').click()
+    expect(await chosen(page).innerText()).toBe('1幢1单元')
+    await expect.poll(() => view.locator('.door-demo__code canvas').getAttribute('data-text')).toBe('7002')
+    await view.getByRole('button', { name: '一键开锁' }).click()
+    await expect.poll(() => toasts(page)).toContain('开锁成功')
+    const [sent] = await stub.requests('/user/-netopen.htm')
+    expect([sent?.method, sent?.body]).toEqual(['POST', { deviceId: '7002' }])
+  })
+
+  it('a refused opening shows the service’s words', async () => {
+    const page = await openDemo()
+    await stub.script({ path: '/user/-netopen.htm', json: { result: false, msg: '设备离线，请稍后再试', data: null } })
+    await top(page).getByRole('button', { name: '一键开锁' }).click()
+    await expect.poll(() => toasts(page)).toContain('设备离线，请稍后再试')
+  })
+
+  it('the tiles open the QR page and the visitor pass', async () => {
+    const page = await openDemo()
+    await top(page).getByRole('button', { name: '二维码开门' }).click()
+    await waitForTop(page, 'pages/tabbar/openDoor/ewmOpen')
+    await top(page).getByRole('button', { name: '返回' }).click()
+    await waitForTop(page, DEMO)
+    await top(page).getByRole('button', { name: '分享钥匙' }).click()
+    await waitForTop(page, 'pages/realEstate/visit/VisitorsToTraffic/index')
+  })
+})

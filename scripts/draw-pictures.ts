@@ -879,6 +879,16 @@ const accessFormPictures = ((): Record<string, string> => {
       <rect width="72" height="72" rx="18" fill="#e8f1ff"/>
       <path d="M16 34 36 18l20 16v20a2 2 0 0 1-2 2H18a2 2 0 0 1-2-2z" fill="#1a7aff"/>
       <rect x="30" y="40" width="12" height="16" rx="2" fill="#fff"/>`),
+    // The demo door page's tiles: opening by QR code and sharing a key.
+    'pagesA/static/open/icon_ewm.png': svg(96, 96, `
+      <rect width="96" height="96" rx="24" fill="#e8f1ff"/>
+      <g fill="none" stroke="#1a7aff" stroke-width="5"><rect x="22" y="22" width="20" height="20" rx="3"/><rect x="54" y="22" width="20" height="20" rx="3"/><rect x="22" y="54" width="20" height="20" rx="3"/></g>
+      <g fill="#1a7aff"><rect x="29" y="29" width="6" height="6"/><rect x="61" y="29" width="6" height="6"/><rect x="29" y="61" width="6" height="6"/>
+      <rect x="54" y="54" width="8" height="8" rx="1.5"/><rect x="66" y="66" width="8" height="8" rx="1.5"/><rect x="66" y="54" width="8" height="6" rx="1.5"/><rect x="54" y="68" width="6" height="6" rx="1.5"/></g>`),
+    'pagesA/static/open/icon_ys.png': svg(96, 96, `
+      <rect width="96" height="96" rx="24" fill="#fff3e3"/>
+      <circle cx="38" cy="40" r="14" fill="none" stroke="#ff8a1f" stroke-width="6"/>
+      <path d="M48 50l22 22M62 64l6-6M56 58l6-6" fill="none" stroke="#ff8a1f" stroke-width="6" stroke-linecap="round"/>`),
     'pagesA/static/open/icon_upPictier.png': svg(240, 160, `
       <rect x="4" y="4" width="232" height="152" rx="14" fill="#f1f4fa" stroke="#c9d3e6" stroke-width="4" stroke-dasharray="12 8"/>
       <circle cx="120" cy="72" r="30" fill="#1a7aff"/>

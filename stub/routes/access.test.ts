@@ -122,6 +122,17 @@ describe('doors and keys', () => {
     ])
   })
 
+  it.each([
+    ['a door of an approved house opens and is recorded', 7002, { result: true, msg: '开锁成功' }, '远程开门 · 1幢1单元'],
+    ['a door of a house not granted is refused', 7201, { result: false, msg: '无权使用该门禁' }, undefined],
+    ['an unknown door is refused', 9999, { result: false, msg: '无权使用该门禁' }, undefined],
+  ])('remote opening: %s', async (_what, deviceId, answer, recorded) => {
+    const token = await signIn(XIAOYU)
+    expect(await call('POST', '/user/-netopen.htm', { deviceId }, token)).toMatchObject(answer)
+    const log = await call<{ pList: Array<{ description: string }> }>('GET', '/user/-access-log-list.htm', { pageSize: 50 }, token)
+    expect(log.data.pList[0]?.description).toBe(recorded ?? '蓝牙开门 · 西溪花园东门')
+  })
+
   it('gives QR codes and visitor passes for approved houses only, checking the visitor form', async () => {
     const token = await signIn(XIAOYU)
     expect((await call<{ ownerQrc: string }>('POST', '/user/-smdqrc.htm', { gridId: HOME }, token)).data.ownerQrc).toMatch(/^ORVQ-/)

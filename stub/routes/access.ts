@@ -184,6 +184,15 @@ function devicesOf(gridId: number): Array<DeviceFixture & { gridId: number }> {
   return (fixture.devices[String(gridId)] ?? []).map((d) => ({ ...d, gridId }))
 }
 
+/** The door device of the request's `deviceId`, when it is a door of a house the user may open. */
+function grantedDevice(ctx: StubContext): (DeviceFixture & { gridId: number }) | undefined {
+  const userId = ctx.user!.user.id
+  const id = digits(ctx.params.deviceId)
+  return Object.keys(fixture.devices)
+    .flatMap((grid) => devicesOf(Number(grid)))
+    .find((d) => d.id === id && isGranted(ctx.records, userId, d.gridId))
+}
+
 function deviceAnswer(device: DeviceFixture, gridId: number): AccessDeviceAnswer {
   return { id: device.id, name: device.name, gridName: houses.get(gridId)?.name ?? '', remark: device.remark }
 }
@@ -351,15 +360,27 @@ export const accessRoutes: RouteDef[] = [
     path: '/user/-smdkey.htm',
     method: 'POST',
     handler: (ctx) => {
-      const userId = ctx.user!.user.id
-      const id = digits(ctx.params.deviceId)
-      const device = Object.keys(fixture.devices)
-        .flatMap((grid) => devicesOf(Number(grid)))
-        .find((d) => d.id === id && isGranted(ctx.records, userId, d.gridId))
+      const device = grantedDevice(ctx)
       if (!device) return fail('无权使用该门禁')
       const state = accessState(ctx.records)
-      state.logs.unshift({ userId, gridId: device.gridId, description: `蓝牙开门 · ${device.name}`, whenCreated: serviceTime() })
+      state.logs.unshift({ userId: ctx.user!.user.id, gridId: device.gridId, description: `蓝牙开门 · ${device.name}`, whenCreated: serviceTime() })
       return ok({ returnData: [issueKey(state, device)] })
+    },
+  },
+  {
+    // The remote opening: the service opens the door itself and keeps an opening record.
+    path: '/user/-netopen.htm',
+    method: 'POST',
+    handler: (ctx) => {
+      const device = grantedDevice(ctx)
+      if (!device) return fail('无权使用该门禁')
+      accessState(ctx.records).logs.unshift({
+        userId: ctx.user!.user.id,
+        gridId: device.gridId,
+        description: `远程开门 · ${device.name}`,
+        whenCreated: serviceTime(),
+      })
+      return ok(null, '开锁成功')
     },
   },
   {

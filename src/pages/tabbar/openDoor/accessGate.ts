@@ -67,6 +67,11 @@ export interface GatePage {
   scrollLeftNum: number
 }
 
+/** A page's gate fields as it starts: nothing read, no house and no door chosen. */
+export function gateStart(): GatePage {
+  return { isRenHen: '', multiArray: [], multiIndex: 0, gridId: '', list: [], shebeiId: '', active: '', isProprietor: false, scrollLeftNum: 0 }
+}
+
 /** What the identity check does on each access state; any other state does nothing. */
 export type StateAction =
   | { dialog: string; route: string; clearGrid?: true }
