@@ -6,8 +6,11 @@ import { devices } from '@/platform'
 import type { HttpMethod, HttpRequest, HttpResponse } from '@/platform'
 import { nav } from '@/platform/nav'
 import type { MethodWord, RequestParams, ResponseEnvelope } from '@/api/types'
+import { LOGIN_QUESTION, LOGIN_ROUTE, signedInForRequests, storedToken } from './session'
+import { StorageKey } from './storageKeys'
+import { hasValue } from './values'
 
-export const LOGIN_ROUTE = '/pages/login/login'
+export { LOGIN_ROUTE }
 /** Network time-out of every request, upload and download. */
 export const NETWORK_TIMEOUT = 60000
 /** How long after a failed answer no second expired-login prompt may come up. */
@@ -28,22 +31,12 @@ export function httpMethod(word: MethodWord = 'get'): HttpMethod {
   }
 }
 
-function hasValue(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== ''
-}
-
-/** A stored text value, or undefined when the key holds nothing. */
-function storedText(key: string): string | undefined {
-  const value = devices.storage.get(key)
-  return hasValue(value) ? String(value) : undefined
-}
-
 /** The "Cookie" and "token" headers, read afresh so a token stored a moment ago goes out. */
 export function authHeaders(): Record<string, string> {
   const headers: Record<string, string> = {}
-  const cookie = storedText('cookie')
-  if (cookie !== undefined) headers.Cookie = cookie
-  const token = storedText('token')
+  const cookie = devices.storage.get<unknown>(StorageKey.cookie)
+  if (hasValue(cookie)) headers.Cookie = String(cookie)
+  const token = storedToken()
   if (token !== undefined) headers.token = token
   return headers
 }
@@ -62,10 +55,6 @@ export function encodeForm(params: RequestParams): string {
 export function appendQuery(url: string, form: string): string {
   if (!form) return url
   return url + (url.includes('?') ? '&' : '?') + form
-}
-
-function signedIn(): boolean {
-  return hasValue(devices.storage.get('userInfo')) && hasValue(devices.storage.get('token'))
 }
 
 function offerLogin(concent: string, withCancel: boolean): void {
@@ -89,9 +78,9 @@ function offerLogin(concent: string, withCancel: boolean): void {
  * since no answer will ever come to do it.
  */
 function checkLoginRequired(url: string): boolean {
-  if (!url.includes('/user') || signedIn()) return true
+  if (!url.includes('/user') || signedInForRequests()) return true
   devices.overlays.hideLoading()
-  offerLogin('请您先登录账号', true)
+  offerLogin(LOGIN_QUESTION, true)
   return false
 }
 
@@ -100,7 +89,7 @@ function refreshToken(res: HttpResponse): void {
   if (res.statusCode !== 200) return
   const token = res.headers?.token
   if (!token) return
-  if (token !== storedText('token')) devices.storage.set('token', token)
+  if (token !== storedToken()) devices.storage.set(StorageKey.token, token)
 }
 
 let windowTimer: number | undefined
@@ -110,14 +99,14 @@ let windowTimer: number | undefined
  * at most one expired-login prompt. Each failure starts the window again.
  */
 function checkUnauthorized(status: unknown): void {
-  if (devices.storage.get('LoginToken') !== true && status === 'UNAUTHORIZED') {
+  if (devices.storage.get(StorageKey.LoginToken) !== true && status === 'UNAUTHORIZED') {
     offerLogin('检测到当前用户信息已过期', false)
   }
-  devices.storage.set('LoginToken', true)
+  devices.storage.set(StorageKey.LoginToken, true)
   devices.clock.clearTimeout(windowTimer)
   windowTimer = devices.clock.setTimeout(() => {
     windowTimer = undefined
-    devices.storage.set('LoginToken', false)
+    devices.storage.set(StorageKey.LoginToken, false)
   }, LOGIN_WINDOW_MS)
 }
 
@@ -128,7 +117,7 @@ function checkUnauthorized(status: unknown): void {
 export function resetLoginWindow(): void {
   devices.clock.clearTimeout(windowTimer)
   windowTimer = undefined
-  devices.storage.set('LoginToken', false)
+  devices.storage.set(StorageKey.LoginToken, false)
 }
 
 function isEnvelope(body: unknown): body is ResponseEnvelope {
