@@ -13,6 +13,7 @@ import { rejectionMsg, uniTotast } from '@/common/common'
 import { devices } from '@/platform'
 import { nav } from '@/platform/nav'
 import { StorageKey } from './storageKeys'
+import { hasValue } from './values'
 
 export type { AreaNode, GridNode, Id, SelectedHouse }
 
@@ -431,7 +432,7 @@ function answer(s: HousePickerState, reply: Reply, data: unknown): Effect[] {
       const membership = isRecord(data) ? (data as DefaultCommunity) : undefined
       const cid = membership?.community?.id
       // A user without a default community gets nothing to choose from.
-      if (!membership || cid === undefined || cid === null || cid === '') return []
+      if (!membership || !hasValue(cid)) return []
       s.defaultCommunity = membership
       return [{ type: 'store', key: StorageKey.currentCid, value: cid }, request('getAreaList', { level: 1 }, { to: 'provinces' }, false)]
     }
