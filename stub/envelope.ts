@@ -21,3 +21,10 @@ export function fail(msg: string, extra: Partial<ResponseEnvelope> = {}): Respon
 export function unauthorized(msg: string): ResponseEnvelope {
   return fail(msg, { status: 'UNAUTHORIZED' })
 }
+
+/**
+ * `Answer`, checked against the app's record type: it compiles only when every field the app
+ * requires is sent, with a type the app accepts. For answers that extend a fixture type and so
+ * cannot also extend the record.
+ */
+export type AnswerOf<AppRecord, Answer extends AppRecord> = Answer

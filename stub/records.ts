@@ -4,10 +4,12 @@ import { randomBytes } from 'node:crypto'
 import { readdirSync, readFileSync } from 'node:fs'
 import { extname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import type { AccountUser, Accessory as AppAccessory, PersonInfo as AppPersonInfo } from '../src/api/records'
 
 const fixtureDir = fileURLToPath(new URL('./fixtures/', import.meta.url))
 
-export interface UserBrief {
+/** The account's own user entry: the `user` of the sign-in record. */
+export interface UserBrief extends AccountUser {
   id: number
   nickname: string
   headimgUrl: string
@@ -42,7 +44,7 @@ export interface UserAuth {
   backAccessory: { id: number; oriUrl: string }
 }
 
-export interface PersonInfo {
+export interface PersonInfo extends AppPersonInfo {
   user: UserBrief
   userExt: UserExt
   personalData: PersonalData
@@ -55,7 +57,7 @@ interface UserFixture extends PersonInfo {
   bindings?: { wechat?: string; apple?: string }
 }
 
-export interface Accessory {
+export interface Accessory extends AppAccessory {
   id: number
   url: string
 }

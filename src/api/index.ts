@@ -3,9 +3,11 @@
 import { myUploadRequest } from '@/common/upload'
 import { uniRequest } from '@/common/request'
 import { operations, type OperationName, type OperationEntry } from './operations'
-import type { MethodWord, RequestParams, ResponseEnvelope, UploadedAccessory } from './types'
+import type { UploadedAccessory } from './records'
+import type { MethodWord, RequestParams, ResponseEnvelope } from './types'
 
 export * from './types'
+export * from './records'
 export { operations } from './operations'
 export type { OperationName, OperationEntry } from './operations'
 

@@ -1,5 +1,5 @@
-// Shapes shared by the request layer and the operations. Records of the screens (communities,
-// posts, bills…) are typed by the code that reads them; here is only what every call carries.
+// Shapes shared by the request layer and the operations: what every call carries. The records
+// the answers hold (communities, articles, houses…) are in `records.ts`.
 
 /** A parameter value as the service takes it; null and undefined are left out of the request. */
 export type ParamValue = string | number | boolean | null | undefined
@@ -34,18 +34,6 @@ export interface PageData<T> {
 /** A single-record answer. */
 export interface ObjData<T> {
   obj: T
-}
-
-/** A file stored by the service, as other records embed it. */
-export interface Accessory {
-  id: number | string
-  url: string
-}
-
-/** A file as the upload answer lists it. A video answers its generated cover first, then itself. */
-export interface UploadedAccessory {
-  acyId: number | string
-  url: string
 }
 
 /** What an upload rejects with when it got no answer. */

@@ -2,6 +2,7 @@
 // on iOS; on Android the package is downloaded under a waiting dialog, checked and installed.
 import { devices, type DownloadState } from '@/platform'
 import { isMode } from './versionRules'
+import { StorageKey } from '@/common/storageKeys'
 
 /** Who runs the update; the home tab's waiting dialog opens with a shorter text. */
 export type UpdateCaller = 'home' | 'settings' | 'launch'
@@ -69,7 +70,7 @@ async function installPackage(filePath: string): Promise<UpdateOutcome> {
     failToast(INSTALL_FAILED)
     return 'installFailed'
   }
-  storage.remove('askUpdate')
+  storage.remove(StorageKey.askUpdate)
   return 'installed'
 }
 
@@ -77,7 +78,7 @@ async function installPackage(filePath: string): Promise<UpdateOutcome> {
 export async function update({ url, caller, closeMask }: UpdateOptions): Promise<UpdateOutcome> {
   const { installer, overlays, storage, system } = devices
   // An optional update's dialog goes; a forced one's stays in front of the page throughout.
-  if (isMode(storage.get('hasForce'), 1)) closeMask?.()
+  if (isMode(storage.get(StorageKey.hasForce), 1)) closeMask?.()
 
   if (system.info().platform === 'ios') {
     try {

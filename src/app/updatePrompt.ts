@@ -6,6 +6,7 @@ import { onUnload } from '@/platform/nav'
 import { setTabBarHidden } from '@/components/shell/tabBarState'
 import { globalData, onLaunched } from './globals'
 import { update as runUpdate, type UpdateOutcome } from './update'
+import { StorageKey } from '@/common/storageKeys'
 
 export interface UpdatePrompt {
   /** Whether the update dialog is up. */
@@ -45,10 +46,10 @@ export function useUpdatePrompt(): UpdatePrompt {
 
   let unloaded = false
   void onLaunched.then(() => {
-    if (unloaded || devices.storage.get('askUpdate') !== true) return
+    if (unloaded || devices.storage.get(StorageKey.askUpdate) !== true) return
     prompt.version = globalData.upfateNum
     prompt.content = globalData.upfateMsg
-    prompt.hasForce = devices.storage.get<number | string>('hasForce') ?? 0
+    prompt.hasForce = devices.storage.get<number | string>(StorageKey.hasForce) ?? 0
     appDownUrl = globalData.upfateUrl
     prompt.show = true
     setTabBarHidden(true)

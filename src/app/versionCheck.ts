@@ -1,22 +1,16 @@
 // The version check: asks the service whether the installed version is the newest, records the
 // answer, and decides whether an update is pending and whether it may be put off. The start-up
 // runs it once per process; the settings page's "检查更新" runs it on demand.
-import { api, type Accessory } from '@/api'
+import { api, type VersionInfo } from '@/api'
 import { devices } from '@/platform'
 import { globalData } from './globals'
 import { update } from './update'
 import { isMode, sameValue } from './versionRules'
+import { StorageKey } from '@/common/storageKeys'
 
 export { isMode, sameValue }
 
 export type CheckCaller = 'launch' | 'settings'
-
-/** The `data` of the version answer, as far as the check reads it. */
-export interface VersionInfo {
-  appVersion?: { versionNumber?: unknown; hasForce?: unknown } | null
-  lastVersion?: { versionNumber?: unknown; updateContent?: string; accessory?: Accessory | null } | null
-  webinfo?: unknown
-}
 
 /** What the update dialog shows, and where its package is. */
 export interface UpdateDialog {
@@ -73,12 +67,12 @@ export async function checkUpdate(caller: CheckCaller): Promise<CheckResult> {
   } catch {
     info = undefined
   }
-  if (info) storage.set('versionsMsg', info.webinfo)
+  if (info) storage.set(StorageKey.versionsMsg, info.webinfo)
   const appVersion = info?.appVersion
   const lastVersion = info?.lastVersion
   if (!appVersion || !lastVersion) {
     // A refused answer, no answer, or one that names no release: nothing is pending.
-    storage.remove('askUpdate')
+    storage.remove(StorageKey.askUpdate)
     if (caller === 'settings') upToDateToast()
     return { show: false }
   }
@@ -95,22 +89,22 @@ export async function checkUpdate(caller: CheckCaller): Promise<CheckResult> {
     globalData.upfateNum = dialog.version
     globalData.upfateUrl = dialog.appDownUrl
   }
-  storage.set('hasForce', appVersion.hasForce)
+  storage.set(StorageKey.hasForce, appVersion.hasForce)
 
   const mode = appVersion.hasForce
   let pending = false
   if (sameValue(appVersion.versionNumber, lastVersion.versionNumber)) {
-    storage.remove('askUpdate')
+    storage.remove(StorageKey.askUpdate)
   } else if (isMode(mode, 5) || isMode(mode, 1)) {
-    storage.set('askUpdate', true)
+    storage.set(StorageKey.askUpdate, true)
     pending = true
   } else {
-    storage.remove('askUpdate')
+    storage.remove(StorageKey.askUpdate)
     if (caller === 'launch') launchPrompt(dialog.appDownUrl)
   }
 
   if (caller === 'launch') return { show: false, dialog }
-  const show = pending && storage.get('askUpdate') === true
+  const show = pending && storage.get(StorageKey.askUpdate) === true
   if (!show) upToDateToast()
   return { show, dialog }
 }

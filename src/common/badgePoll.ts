@@ -5,6 +5,7 @@ import { reactive } from 'vue'
 import { api } from '@/api'
 import { devices } from '@/platform'
 import { onHide, onShow, onUnload } from '@/platform/nav'
+import { storedUser, userStored } from './session'
 import { storeSystemMessages, toCount, type UnreadSummary } from './systemMessages'
 import { toastRejection } from './ui'
 
@@ -30,10 +31,6 @@ export interface BadgePoll extends BadgeCounts {
 export interface BadgePollOptions {
   /** Whether each show sends the show fetch by itself before the poll starts. */
   showFetch: boolean
-}
-
-function hasValue(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== ''
 }
 
 /**
@@ -118,12 +115,11 @@ export function useBadgePoll({ showFetch }: BadgePollOptions): BadgePoll {
 
   onShow(() => {
     stop()
-    const person = devices.storage.get<{ user?: unknown } | string>('userInfo')
-    if (!hasValue(person)) {
+    if (!userStored()) {
       badge.total = 0
       return
     }
-    if (showFetch && typeof person === 'object' && hasValue(person?.user)) void fetchCounts()
+    if (showFetch && storedUser()) void fetchCounts()
     timer = devices.clock.setInterval(tick, BADGE_POLL_MS)
   })
   onHide(stop)

@@ -1,5 +1,7 @@
 // The request layer and the utilities that pages of several parts of the app share.
-export { uniRequest, resetLoginWindow, httpMethod, encodeForm, LOGIN_ROUTE, NETWORK_TIMEOUT } from './request'
+export { uniRequest, resetLoginWindow, httpMethod, encodeForm, NETWORK_TIMEOUT } from './request'
+export { LOGIN_ROUTE, promptLogin, signedInForRequests, storedToken, storedUser, userStored } from './session'
+export { hasValue } from './values'
 export { myUploadRequest } from './upload'
 export { uniLoad, setPullDownRefreshStopper } from './page'
 export type { PagingDecision, UniLoadOptions } from './page'

@@ -8,33 +8,14 @@
 // the effects to run (requests, toasts, storage writes). `createHousePicker` runs those effects
 // against the API client and the device ports; the pages only bind to it.
 import { shallowRef, type ShallowRef } from 'vue'
-import { api } from '@/api'
+import { api, type AreaNode, type GridNode, type Id, type SelectedHouse } from '@/api'
 import { rejectionMsg, uniTotast } from '@/common/common'
 import { devices } from '@/platform'
 import { nav } from '@/platform/nav'
+import { StorageKey } from './storageKeys'
+import { hasValue } from './values'
 
-export type Id = number | string
-
-/** An administrative area as the service answers it; `parent` only in the street search. */
-export interface AreaNode {
-  id: Id
-  areaname: string
-  parent?: AreaNode | null
-}
-
-/** A node of a community's address tree. */
-export interface GridNode {
-  id: Id
-  name: string
-  address?: string
-  children?: GridNode[] | null
-}
-
-/** The chosen house, kept under "mph" for the application form and the property pages. */
-export interface SelectedHouse {
-  gridId: Id
-  name: string
-}
+export type { AreaNode, GridNode, Id, SelectedHouse }
 
 /** The user's default community as far as the picker reads it. */
 export interface DefaultCommunity {
@@ -152,7 +133,7 @@ export type PickerOperation = 'userDefaultCommunity' | 'getAreaList' | 'getCurre
 export type Effect =
   | { type: 'request'; op: PickerOperation; params: Record<string, Id>; masked: boolean; reply: Reply }
   | { type: 'toast'; title: string }
-  | { type: 'store'; key: 'currentCid'; value: Id }
+  | { type: 'store'; key: typeof StorageKey.currentCid; value: Id }
 
 export type PickerEvent =
   | { type: 'load'; pageState?: boolean; villageState?: boolean }
@@ -409,7 +390,7 @@ function pick(s: HousePickerState, level: Level, position: number): Effect[] {
     case COMMUNITY: {
       const id = chosenValue(s, level)!
       return [
-        { type: 'store', key: 'currentCid', value: id },
+        { type: 'store', key: StorageKey.currentCid, value: id },
         request('getAddressTree', { communityId: id }, { to: 'tree', preset: false }, true),
       ]
     }
@@ -440,7 +421,7 @@ function presetCommunity(s: HousePickerState): Effect[] {
   s.sqIndex = at
   const value = (s.sqList[at] as CommunityEntry).value
   return [
-    { type: 'store', key: 'currentCid', value },
+    { type: 'store', key: StorageKey.currentCid, value },
     request('getAddressTree', { communityId: value }, { to: 'tree', preset: true }, false),
   ]
 }
@@ -451,9 +432,9 @@ function answer(s: HousePickerState, reply: Reply, data: unknown): Effect[] {
       const membership = isRecord(data) ? (data as DefaultCommunity) : undefined
       const cid = membership?.community?.id
       // A user without a default community gets nothing to choose from.
-      if (!membership || cid === undefined || cid === null || cid === '') return []
+      if (!membership || !hasValue(cid)) return []
       s.defaultCommunity = membership
-      return [{ type: 'store', key: 'currentCid', value: cid }, request('getAreaList', { level: 1 }, { to: 'provinces' }, false)]
+      return [{ type: 'store', key: StorageKey.currentCid, value: cid }, request('getAreaList', { level: 1 }, { to: 'provinces' }, false)]
     }
     case 'provinces': {
       s.shengList = areaEntries(data)
@@ -641,7 +622,7 @@ export function createHousePicker(options: PickerOptions = {}): HousePicker {
   }
 }
 
-export const MPH_KEY = 'mph'
+export const MPH_KEY = StorageKey.mph
 
 /**
  * The house picker page's save: "mph", then the calling page's fields, then back. Without a

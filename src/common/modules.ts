@@ -1,34 +1,10 @@
 // Service modules and the one rule that opens a module tile, wherever the tile is shown.
-import { devices } from '@/platform'
 import { nav } from '@/platform/nav'
+import { storedToken } from './session'
 import { uniTotast } from './ui'
+import type { HomeModule } from '@/api/records'
 
-/** A service module as the service sends it. */
-export interface HomeModule {
-  id: number
-  /** Display name; also the title of the description page and of the web page. */
-  name: string
-  /** Address of the tile picture. */
-  icon: string
-  /** The page the module opens, beginning with "/"; empty text: not open yet. */
-  route: string
-  /** Web address, for modules shown in the in-app web page and for feature cards. */
-  url?: string
-  /** 1: the web address needs the login token. */
-  code?: number | string
-  /** 1: `route` is one of the tab pages. */
-  isMenu?: number | string
-  sequence?: number
-  deleted?: string
-  desc_?: string
-  /** Address of a description picture, empty text when there is none. */
-  descImg?: string
-  whenCreated?: string
-  /** Present when the request asks for the records below each one. */
-  children?: HomeModule[]
-  /** Chosen mark of the customisation page (phone only): 1 not chosen, 2 chosen. */
-  state?: number
-}
+export type { HomeModule }
 
 export const SERVE_COMMON_ROUTE = '/pages/tabbar/serve/serveCommon'
 export const WEB_PAGE_ROUTE = '/pages/tabbar/index/temporaryPage4'
@@ -46,11 +22,6 @@ export function withLoginToken(url: string, token: string): string {
   const fragment = hash < 0 ? '' : url.slice(hash)
   const sep = !base.includes('?') ? '?' : /[?&]$/.test(base) ? '' : '&'
   return `${base}${sep}token=${encodeURIComponent(token)}${fragment}`
-}
-
-function storedToken(): string | undefined {
-  const value = devices.storage.get('token')
-  return value === undefined || value === null || value === '' ? undefined : String(value)
 }
 
 interface RuleOptions {

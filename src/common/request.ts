@@ -5,10 +5,13 @@
 import { devices } from '@/platform'
 import type { HttpMethod, HttpRequest, HttpResponse } from '@/platform'
 import type { MethodWord, RequestParams, ResponseEnvelope } from '@/api/types'
+import { LOGIN_QUESTION, LOGIN_ROUTE, signedInForRequests, storedToken } from './session'
 import { offerSignIn } from './signInDialog'
+import { StorageKey } from './storageKeys'
 import { releaseSubmitGuards } from './submitGuard'
+import { hasValue } from './values'
 
-export { LOGIN_ROUTE } from './signInDialog'
+export { LOGIN_ROUTE }
 /** Network time-out of every request, upload and download. */
 export const NETWORK_TIMEOUT = 60000
 /** How long after a failed answer no second expired-login prompt may come up. */
@@ -29,22 +32,12 @@ export function httpMethod(word: MethodWord = 'get'): HttpMethod {
   }
 }
 
-function hasValue(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== ''
-}
-
-/** A stored text value, or undefined when the key holds nothing. */
-function storedText(key: string): string | undefined {
-  const value = devices.storage.get(key)
-  return hasValue(value) ? String(value) : undefined
-}
-
 /** The "Cookie" and "token" headers, read afresh so a token stored a moment ago goes out. */
 export function authHeaders(): Record<string, string> {
   const headers: Record<string, string> = {}
-  const cookie = storedText('cookie')
-  if (cookie !== undefined) headers.Cookie = cookie
-  const token = storedText('token')
+  const cookie = devices.storage.get<unknown>(StorageKey.cookie)
+  if (hasValue(cookie)) headers.Cookie = String(cookie)
+  const token = storedToken()
   if (token !== undefined) headers.token = token
   return headers
 }
@@ -65,10 +58,6 @@ export function appendQuery(url: string, form: string): string {
   return url + (url.includes('?') ? '&' : '?') + form
 }
 
-function signedIn(): boolean {
-  return hasValue(devices.storage.get('userInfo')) && hasValue(devices.storage.get('token'))
-}
-
 function offerLogin(concent: string, withCancel: boolean): void {
   offerSignIn({
     concent,
@@ -85,10 +74,10 @@ function offerLogin(concent: string, withCancel: boolean): void {
  * the button that sent it is free again, since no answer will ever come to do either.
  */
 function checkLoginRequired(url: string): boolean {
-  if (!url.includes('/user') || signedIn()) return true
+  if (!url.includes('/user') || signedInForRequests()) return true
   devices.overlays.hideLoading()
   releaseSubmitGuards()
-  offerLogin('请您先登录账号', true)
+  offerLogin(LOGIN_QUESTION, true)
   return false
 }
 
@@ -97,7 +86,7 @@ function refreshToken(res: HttpResponse): void {
   if (res.statusCode !== 200) return
   const token = res.headers?.token
   if (!token) return
-  if (token !== storedText('token')) devices.storage.set('token', token)
+  if (token !== storedToken()) devices.storage.set(StorageKey.token, token)
 }
 
 let windowTimer: number | undefined
@@ -107,14 +96,14 @@ let windowTimer: number | undefined
  * at most one expired-login prompt. Each failure starts the window again.
  */
 function checkUnauthorized(status: unknown): void {
-  if (devices.storage.get('LoginToken') !== true && status === 'UNAUTHORIZED') {
+  if (devices.storage.get(StorageKey.LoginToken) !== true && status === 'UNAUTHORIZED') {
     offerLogin('检测到当前用户信息已过期', false)
   }
-  devices.storage.set('LoginToken', true)
+  devices.storage.set(StorageKey.LoginToken, true)
   devices.clock.clearTimeout(windowTimer)
   windowTimer = devices.clock.setTimeout(() => {
     windowTimer = undefined
-    devices.storage.set('LoginToken', false)
+    devices.storage.set(StorageKey.LoginToken, false)
   }, LOGIN_WINDOW_MS)
 }
 
@@ -125,7 +114,7 @@ function checkUnauthorized(status: unknown): void {
 export function resetLoginWindow(): void {
   devices.clock.clearTimeout(windowTimer)
   windowTimer = undefined
-  devices.storage.set('LoginToken', false)
+  devices.storage.set(StorageKey.LoginToken, false)
 }
 
 function isEnvelope(body: unknown): body is ResponseEnvelope {

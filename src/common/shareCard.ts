@@ -1,18 +1,10 @@
 // The app's share card: the entry of the service's dictionary that pages share as a link to
 // the app. Pages that share it load it at each show and keep the last one that arrived.
 import { shallowRef } from 'vue'
-import { api, type ObjData } from '@/api'
-import { devices } from '@/platform'
+import { api, type DictionaryEntry, type ObjData } from '@/api'
+import { toastRejection } from './ui'
 
-/** An entry of the service's dictionary. */
-export interface DictionaryEntry {
-  id: number
-  title: string
-  /** The summary shown with the shared link. */
-  desc_: string
-  url: string
-  [field: string]: unknown
-}
+export type { DictionaryEntry }
 
 /** The dictionary entry that is the app's share card. */
 export const SHARE_CARD_ID = 42
@@ -29,8 +21,7 @@ export async function loadShareCard(): Promise<DictionaryEntry | undefined> {
     const res = await api.getShareInfo<ObjData<DictionaryEntry>>({ id: SHARE_CARD_ID }, 'get')
     if (res.data?.obj) shareCard.value = res.data.obj
   } catch (err) {
-    const msg = (err as { data?: { msg?: unknown } } | undefined)?.data?.msg
-    if (typeof msg === 'string' && msg) devices.overlays.toast({ title: msg, icon: 'none', duration: 2000 })
+    toastRejection(err)
   }
   return shareCard.value
 }

@@ -2,46 +2,13 @@
 // keeps its own copy of the message groups under "systemMessage", with read and deleted flags,
 // and folds every answer of the service into it. The copy belongs to the phone, not to a user:
 // it outlives logout and the next sign-in.
+import type { Count, MessageGroup, SystemMessage, UnreadSummary } from '@/api/records'
 import { devices } from '@/platform'
+import { StorageKey } from './storageKeys'
 
-export const SYSTEM_MESSAGE_KEY = 'systemMessage'
+export const SYSTEM_MESSAGE_KEY = StorageKey.systemMessage
 
-/** A whole number from a count the service may send as a number or as text. */
-export type Count = number | string
-
-export interface SystemMessage {
-  content: string
-  whenCreated: string
-  /** The article the message is about. */
-  articleId: number | string
-  /** Phone only: true once opened in the message centre. */
-  isRead?: boolean
-  /** Phone only: deleted on this phone; neither shown nor counted. */
-  isDel?: boolean
-  /** Phone only: the message centre's swipe state of the row (delete button out). */
-  isMove?: boolean
-  /** Phone only: where the message centre's last swipe began. */
-  moveX?: number
-  [field: string]: unknown
-}
-
-export interface MessageGroup {
-  /** The group's title, shown as the sender of its messages. */
-  description: string
-  count: Count
-  /** Newest first. */
-  messageList: SystemMessage[]
-  /** Phone only: the count, plus one for each message the phone appended. */
-  isReadNum?: number
-  [field: string]: unknown
-}
-
-/** The `data` of the unread-count answer. */
-export interface UnreadSummary {
-  /** Unread notices, counted by the service. */
-  unreadCount: Count
-  messageList: MessageGroup[]
-}
+export type { Count, MessageGroup, SystemMessage, UnreadSummary }
 
 /** The groups as the phone keeps them, flags included. */
 export type SystemMessageCache = MessageGroup[]

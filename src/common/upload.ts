@@ -1,7 +1,8 @@
 // File upload: one picture (or video) as the multipart field "file". Pictures are re-encoded at
 // quality 80 first. The login gate, token renewal and expired-login prompt do not apply here.
 import { devices } from '@/platform'
-import type { ResponseEnvelope, UploadedAccessory, UploadFailure } from '@/api/types'
+import type { UploadedAccessory } from '@/api/records'
+import type { ResponseEnvelope, UploadFailure } from '@/api/types'
 import { NETWORK_TIMEOUT, authHeaders } from './request'
 
 const FAILURE_TEXT = '网络错误,请稍后重试'

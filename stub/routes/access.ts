@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { fail, ok } from '../envelope'
 import { mobilePattern, type StubRecords } from '../records'
 import type { RouteDef, StubContext } from '../route'
+import type { AccessDevice, AccessGrant, UserAccess } from '../../src/api/records'
 import { gridNodeName } from './areas'
 
 /** 1 unregistered, 2 under review, 3 approved, 4 rejected. */
@@ -59,11 +60,11 @@ interface AccessFixture {
   states: Record<string, AccessCode>
 }
 
-export interface AccessGrantAnswer {
+export interface AccessGrantAnswer extends AccessGrant {
   grid: { id: number; name: string }
 }
 
-export interface AccessDeviceAnswer {
+export interface AccessDeviceAnswer extends AccessDevice {
   id: number
   name: string
   gridName: string
@@ -75,7 +76,7 @@ export interface DoorKeyAnswer {
   bluetooth_mac: string
 }
 
-export interface UserAccessAnswer {
+export interface UserAccessAnswer extends UserAccess {
   id: number
   state: number
   userType: number

@@ -3,9 +3,10 @@
 // correction of a resident's registration.
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { fail, ok } from '../envelope'
+import { fail, ok, type AnswerOf } from '../envelope'
 import type { StubRecords } from '../records'
 import type { RouteDef, StubContext } from '../route'
+import type { AreaNode, GridNode, UserAccess } from '../../src/api/records'
 
 export interface AreaFixture {
   id: number
@@ -15,7 +16,7 @@ export interface AreaFixture {
   parentId: number
 }
 
-export interface AreaAnswer {
+export interface AreaAnswer extends AreaNode {
   id: number
   areaname: string
   level: number
@@ -36,7 +37,9 @@ export interface GridFixture {
   children: GridFixture[]
 }
 
-export interface GridAnswer extends GridFixture {
+export interface GridAnswer extends GridNode {
+  id: number
+  name: string
   /** The full address: the community's address followed by the names down to this node. */
   address: string
   children: GridAnswer[]
@@ -59,10 +62,7 @@ interface ResidentFixture {
 }
 
 /** A resident's registration as the grid workspace reads it. */
-export interface ResidentAnswer extends Omit<ResidentFixture, 'gridId'> {
-  grid: { id: number }
-  gridName: string
-}
+export type ResidentAnswer = AnswerOf<UserAccess, Omit<ResidentFixture, 'gridId'> & { grid: { id: number }; gridName: string }>
 
 const read = <T>(name: string): T =>
   JSON.parse(readFileSync(fileURLToPath(new URL(`../fixtures/${name}`, import.meta.url)), 'utf8')) as T

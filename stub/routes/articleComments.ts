@@ -6,8 +6,9 @@ import { fileURLToPath } from 'node:url'
 import { fail, ok } from '../envelope'
 import type { PersonInfo, StubRecords } from '../records'
 import type { RouteDef, StubContext } from '../route'
+import type { ArticleComment, UserBrief } from '../../src/api/records'
 
-export interface CommentCreator {
+export interface CommentCreator extends UserBrief {
   id: number
   nickname: string
   headimgUrl: string
@@ -35,7 +36,7 @@ interface StoredComment {
   likedBy: Set<number>
 }
 
-export interface CommentAnswer {
+export interface CommentAnswer extends ArticleComment {
   id: number
   content: string
   whenCreated: string

@@ -6,8 +6,9 @@ import type { PersonInfo, StubRecords } from '../records'
 import type { RouteDef } from '../route'
 import { DEFAULT_PAGE_SIZE, articleStanding, noteView } from './articleComments'
 import { lifeArticlesAnswer } from './lifeService'
+import type { Article as ArticleRecord } from '../../src/api/records'
 
-export interface Article {
+export interface Article extends ArticleRecord {
   id: number
   title: string
   desc_: string

@@ -5,13 +5,14 @@ import { fileURLToPath } from 'node:url'
 import { fail, ok } from '../envelope'
 import type { StubRecords } from '../records'
 import type { RouteDef, StubContext } from '../route'
+import type { AreaNode, Community, CommunityMembership } from '../../src/api/records'
 
-export interface AreaRecord {
+export interface AreaRecord extends Partial<AreaNode> {
   id: number
   areaname: string
 }
 
-export interface CommunityRecord {
+export interface CommunityRecord extends Community {
   id: number
   name: string
   address: string
@@ -36,7 +37,7 @@ interface StoredMembership {
   isDefault: 'y' | 'n'
 }
 
-export interface MembershipAnswer {
+export interface MembershipAnswer extends CommunityMembership {
   id: number
   isDefault: 'y' | 'n'
   community: CommunityRecord

@@ -4,8 +4,9 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { fail, ok } from '../envelope'
 import type { RouteDef } from '../route'
+import type { DictionaryEntry as DictionaryRecord } from '../../src/api/records'
 
-export interface DictionaryEntry {
+export interface DictionaryEntry extends DictionaryRecord {
   id: number
   title: string
   desc_: string

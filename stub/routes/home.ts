@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { fail, ok, type ResponseEnvelope } from '../envelope'
 import type { RouteDef } from '../route'
+import type { Article, Column } from '../../src/api/records'
 
 export interface Banner {
   id: number
@@ -13,7 +14,7 @@ export interface Banner {
   url: string
 }
 
-export interface LifeColumn {
+export interface LifeColumn extends Column {
   id: number
   name: string
   /** 6: a tab of the home feed; 1: merchants; others: information lists. */
@@ -21,7 +22,7 @@ export interface LifeColumn {
   thumbnail: { url: string } | null
 }
 
-export interface LifeItem {
+export interface LifeItem extends Article {
   id: number
   title: string
   whenCreated: string

@@ -9,8 +9,9 @@ import type { PersonInfo, StubRecords } from '../records'
 import type { RouteDef } from '../route'
 import { DEFAULT_PAGE_SIZE, articleStanding, noteView, serverTime } from './articleComments'
 import { lifeItemsPage, type LifeItem } from './home'
+import type { Article, UserBrief } from '../../src/api/records'
 
-export interface LifeCreator {
+export interface LifeCreator extends UserBrief {
   id: number
   nickname: string
   headimgUrl: string
@@ -18,7 +19,7 @@ export interface LifeCreator {
 }
 
 /** A merchant or an information item, as the answers carry it. */
-export interface LifeRecord {
+export interface LifeRecord extends Article {
   id: number
   title: string
   whenCreated: string
@@ -29,9 +30,6 @@ export interface LifeRecord {
   ext: { content: string }
   /** The item's web page, relative to the service. */
   url: string
-  /** Where a merchant is, in GCJ-02; absent when the merchant gave no place. */
-  latitude?: number
-  longitude?: number
   [field: string]: unknown
 }
 

@@ -5,17 +5,18 @@ import { fileURLToPath } from 'node:url'
 import { fail, ok } from '../envelope'
 import type { StubRecords } from '../records'
 import type { RouteDef, StubContext } from '../route'
+import type { MessageGroup as MessageGroupRecord, SystemMessage as SystemMessageRecord } from '../../src/api/records'
 
 /** 9 unread, 1 read. */
 type ReadMark = 9 | 1
 
-export interface SystemMessage {
+export interface SystemMessage extends SystemMessageRecord {
   content: string
   whenCreated: string
   articleId: number
 }
 
-export interface MessageGroup {
+export interface MessageGroup extends MessageGroupRecord {
   description: string
   count: number
   messageList: SystemMessage[]

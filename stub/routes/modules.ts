@@ -5,8 +5,9 @@ import { fileURLToPath } from 'node:url'
 import { fail, ok } from '../envelope'
 import type { StubRecords } from '../records'
 import type { RouteDef } from '../route'
+import type { HomeModule } from '../../src/api/records'
 
-export interface ModuleRecord {
+export interface ModuleRecord extends HomeModule {
   id: number
   name: string
   icon: string

@@ -4,13 +4,14 @@ import { fileURLToPath } from 'node:url'
 import { fail, ok } from '../envelope'
 import type { RouteDef } from '../route'
 import { allModules, modulesBelow, moduleById, setHomeModuleIds } from './modules'
+import type { Accessory, Article } from '../../src/api/records'
 
-export interface NewsArticle {
+export interface NewsArticle extends Article {
   id: number
   title: string
   desc_: string
   whenCreated?: string
-  cover: string | null
+  cover: Accessory | null
   column: { id: number; name?: string } | null
   ext: { content: string }
   [field: string]: unknown

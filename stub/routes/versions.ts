@@ -2,6 +2,7 @@
 import { fail, ok } from '../envelope'
 import type { Release, StubRecords, SystemType } from '../records'
 import type { RouteDef } from '../route'
+import type { VersionInfo } from '../../src/api/records'
 
 function releasesOf(records: StubRecords, systemType: string | undefined): Release[] | undefined {
   return systemType === '1' || systemType === '2' ? records.releases[systemType as SystemType] : undefined
@@ -22,7 +23,7 @@ export const versionRoutes: RouteDef[] = [
         hasForce: 1,
         updateContent: '',
       }
-      return ok({ appVersion, lastVersion: releases.at(-1) ?? null, webinfo: records.webinfo })
+      return ok<VersionInfo>({ appVersion, lastVersion: releases.at(-1) ?? null, webinfo: records.webinfo })
     },
   },
   {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpRequest, HttpResponse } from '@/platform/types'
 import { fakes, resetFakes, settle } from '@/common/test-fakes'
-import { ARTICLE_VIEWER, createSearchPage, highlightTitle, prepareArticle } from './search'
+import { ARTICLE_VIEWER, createSearchPage, prepareArticle } from './search'
 
 vi.mock('@/platform', async () => (await import('@/common/test-fakes')).platformModule())
 vi.mock('@/platform/nav', async () => (await import('@/common/test-fakes')).navModule())
@@ -10,37 +10,8 @@ beforeEach(() => {
   resetFakes()
 })
 
-describe('the title with the searched words marked', () => {
-  it.each([
-    ['the words twice: only the first is red', '垃圾分类小知识：垃圾分类四步走', '垃圾分类', [
-      { text: '垃圾分类', red: true },
-      { text: '小知识：垃圾分类四步走', red: false },
-    ]],
-    ['the words in the middle', '关于停水检修的通知', '停水', [
-      { text: '关于', red: false },
-      { text: '停水', red: true },
-      { text: '检修的通知', red: false },
-    ]],
-    ['the words at the end', '端午邻里节', '邻里节', [
-      { text: '端午', red: false },
-      { text: '邻里节', red: true },
-    ]],
-    ['a difference in letter case: no red', 'Wi-Fi 信号增强', 'wi-fi', [{ text: 'Wi-Fi 信号增强', red: false }]],
-    ['no words: no red', '物业缴费', '', [{ text: '物业缴费', red: false }]],
-    ['words the title does not hold', '物业缴费', '停车', [{ text: '物业缴费', red: false }]],
-    ['a tag in the title and the words stays text', '用<b>标签</b>加粗 & 排版', '<b>', [
-      { text: '用', red: false },
-      { text: '<b>', red: true },
-      { text: '标签</b>加粗 & 排版', red: false },
-    ]],
-    ['the words are the whole title', '议事', '议事', [{ text: '议事', red: true }]],
-  ])('%s', (_what, title, words, segments) => {
-    expect(highlightTitle(title, words)).toEqual(segments)
-    // The runs put together are the title, character for character.
-    expect(segments.map((s) => s.text).join('')).toBe(title)
-  })
-
-  it('an article row keeps the date part of its creation time, none when it has no time', () => {
+describe('an article row', () => {
+  it('keeps the date part of its creation time, none when it has no time', () => {
     expect(prepareArticle({ id: 1, title: 'a', whenCreated: '2024-06-12 09:30:00' }, '').date).toBe('2024-06-12')
     expect(prepareArticle({ id: 2, title: 'b' }, '').date).toBe('')
   })
@@ -104,9 +75,9 @@ describe('searching', () => {
     expect(moduleNames(page)).toEqual(['物业缴费'])
     expect(articleIds(page)).toEqual([303])
     expect(page.state.HotCommList3[0].segments).toEqual([
-      { text: '物业', red: false },
-      { text: '缴费', red: true },
-      { text: '线上开通', red: false },
+      { text: '物业', hit: false },
+      { text: '缴费', hit: true },
+      { text: '线上开通', hit: false },
     ])
 
     // A search tapped twice: only the second one's answer is listed, once.

@@ -1,33 +1,13 @@
-// The search page's logic: the module and article searches, the rule that only the latest
-// search of a list may fill it, and the title with the searched words marked.
+// The search page's logic: the module and article searches, each list taking only the answer of
+// its latest search, and the title with the searched words marked.
 import { reactive } from 'vue'
-import { api, type PageData, type ResponseEnvelope } from '@/api'
-import { uniTotast } from '@/common/common'
-import { openModuleWithoutToken, type HomeModule } from '@/common/modules'
+import { api, type HomeModule, type PageData } from '@/api'
+import { titleSegments, type TitleSegment } from '@/common/highlight'
+import { openModuleWithoutToken } from '@/common/modules'
+import { createPagedList, pageRows } from '@/common/pagedList'
 import { nav } from '@/platform/nav'
 
 export const ARTICLE_VIEWER = '/pages/tabbar/index/communityHeadList/detail/detail'
-
-/** One run of a title's text; `red` marks the searched words. */
-export interface TitleSegment {
-  text: string
-  red: boolean
-}
-
-/**
- * The title cut into runs of text with the first exact (case-sensitive) occurrence of the
- * words marked. The runs are shown as text, so "<b>" in a title stays those three characters.
- */
-export function highlightTitle(title: string, words: string): TitleSegment[] {
-  const at = words ? title.indexOf(words) : -1
-  if (at < 0) return title ? [{ text: title, red: false }] : []
-  const segments: TitleSegment[] = []
-  if (at > 0) segments.push({ text: title.slice(0, at), red: false })
-  segments.push({ text: words, red: true })
-  const rest = title.slice(at + words.length)
-  if (rest) segments.push({ text: rest, red: false })
-  return segments
-}
 
 /** An article as the search answers it, as far as the page reads it. */
 export interface SearchArticle {
@@ -47,23 +27,8 @@ export interface FoundArticle extends SearchArticle {
 export function prepareArticle(article: SearchArticle, words: string): FoundArticle {
   return {
     ...article,
-    segments: highlightTitle(String(article.title ?? ''), words),
+    segments: titleSegments(String(article.title ?? ''), words),
     date: article.whenCreated ? String(article.whenCreated).slice(0, 10) : '',
-  }
-}
-
-/**
- * Numbers the searches of one list. An answer may be used only while no newer search of that
- * list has started: answers can arrive in any order, and a late one of an older search would
- * otherwise mix into the list the newer search has emptied.
- */
-export class LatestOnly {
-  private latest = 0
-  begin(): number {
-    return ++this.latest
-  }
-  isLatest(ticket: number): boolean {
-    return ticket === this.latest
   }
 }
 
@@ -75,52 +40,43 @@ export interface SearchState {
   /** 0 all, 1 services, 2 news. */
   tabIndex: number
   /** The modules found, in the order of the answer. */
-  HotCommList2: HomeModule[]
+  readonly HotCommList2: HomeModule[]
   /** The articles found, in the order of the answer. */
-  HotCommList3: FoundArticle[]
-}
-
-function showRejection(err: unknown): void {
-  const msg = (err as { data?: { msg?: unknown } } | undefined)?.data?.msg
-  if (typeof msg === 'string' && msg) uniTotast({ title: msg })
+  readonly HotCommList3: FoundArticle[]
 }
 
 export function createSearchPage() {
-  const state = reactive<SearchState>({
+  // Each list shows the answer of its latest search only: answers can arrive in any order, and a
+  // late one of an older search would otherwise mix into the list a newer search has emptied.
+  const modules = createPagedList<HomeModule>({ mode: 'pages' })
+  const articles = createPagedList<FoundArticle>({ mode: 'pages' })
+  const state: SearchState = reactive({
     keywords: '',
     searchTabList: [...SEARCH_TABS],
     tabIndex: 0,
-    HotCommList2: [],
-    HotCommList3: [],
+    get HotCommList2() {
+      return modules.state.list
+    },
+    get HotCommList3() {
+      return articles.state.list
+    },
   })
-  const moduleSearches = new LatestOnly()
-  const articleSearches = new LatestOnly()
 
   /** Modules whose name holds the words; those without a route are never listed. */
   async function searchService(words: string): Promise<void> {
-    const ticket = moduleSearches.begin()
-    try {
-      const res = (await api.searchModel({ like_name: words, deleted: 'n' }, 'get')) as ResponseEnvelope<
-        PageData<HomeModule> | null
-      >
-      if (!moduleSearches.isLatest(ticket)) return
-      for (const m of res.data?.pList ?? []) if (m.route) state.HotCommList2.push(m)
-    } catch (err) {
-      showRejection(err)
-    }
+    await modules.replace(() =>
+      api
+        .searchModel<PageData<HomeModule> | null>({ like_name: words, deleted: 'n' }, 'get')
+        .then((res) => pageRows(res).filter((m) => m.route)),
+    )
   }
 
   async function searchNews(words: string): Promise<void> {
-    const ticket = articleSearches.begin()
-    try {
-      const res = (await api.searchArticles({ searchkey: words, stype: 1 }, 'get')) as ResponseEnvelope<
-        PageData<SearchArticle> | null
-      >
-      if (!articleSearches.isLatest(ticket)) return
-      for (const a of res.data?.pList ?? []) state.HotCommList3.push(prepareArticle(a, words))
-    } catch (err) {
-      showRejection(err)
-    }
+    await articles.replace(() =>
+      api
+        .searchArticles<PageData<SearchArticle> | null>({ searchkey: words, stype: 1 }, 'get')
+        .then((res) => pageRows(res).map((a) => prepareArticle(a, words))),
+    )
   }
 
   /** The page opens with what the service answers for empty words. */
@@ -133,11 +89,11 @@ export function createSearchPage() {
     const words = state.keywords
     const runs: Array<Promise<void>> = []
     if (state.tabIndex !== 2) {
-      state.HotCommList2 = []
+      modules.reset()
       runs.push(searchService(words))
     }
     if (state.tabIndex !== 1) {
-      state.HotCommList3 = []
+      articles.reset()
       runs.push(searchNews(words))
     }
     return Promise.all(runs).then(() => {})

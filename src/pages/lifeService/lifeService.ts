@@ -1,11 +1,11 @@
 // What the life-service pages share: the column and item records, the routes between the
 // pages, the rule that opens a fixed service tile, and the column menus.
-import { api, type PageData } from '@/api'
+import { api, type Article, type Column, type PageData } from '@/api'
 import { toastRejection, uniTotast } from '@/common/common'
+import { pageRows } from '@/common/pagedList'
 import { openServiceColumn, openStaticTile } from '@/common/staticTiles'
 import { devices } from '@/platform'
 import { nav } from '@/platform/nav'
-import type { Article, UserBrief } from '@/pages/tabbar/index/communityHeadList/detail/article'
 
 /** The date part of a server time ("2026-12-25 09:30:00" → "2026-12-25"). */
 export { dateOf } from '@/pages/tabbar/index/communityHeadList/detail/article'
@@ -27,45 +27,14 @@ export const MERCHANT_COLUMN = 1
 /** An item whose offer is over. */
 export const ENDED = 15
 
-/** A content column of the life services. */
-export interface LifeColumn {
-  id: number | string
-  name: string
-  type?: number | string
-  thumbnail?: { url?: string } | null
-  /** A description text: such a column opens its description page instead of a list. */
-  content?: string
-}
+/** A content column of the life services; type 1 holds merchants. */
+export type LifeColumn = Column
 
 /** A merchant or an information item: an article of a life-service column. */
-export interface LifeItem extends Omit<Article, 'column'> {
-  column?: LifeColumn | null
-  creator?: UserBrief | null
-  /** The service area, or a merchant's address. */
-  source?: string
-  /** The contact phone number given at publishing. */
-  author?: string
-  /** "1": urgent. */
-  subtitle?: string
-  /** "1": extra pay offered. */
-  titleColor?: string
-  /** 1 not following the publisher, 2 following, 3 the user's own item; absent when not told. */
-  concernStatus?: number | string
-  /** 5 pending review, 10 running, 15 ended. */
-  state?: number | string
-  /** Where a merchant is (GCJ-02); absent when it gave no place. */
-  latitude?: number | string
-  longitude?: number | string
-}
-
-/** True when a user record and a token are stored, as the request layer's gate asks. */
-export function hasLogin(): boolean {
-  const filled = (v: unknown) => v !== undefined && v !== null && v !== ''
-  return filled(devices.storage.get('userInfo')) && filled(devices.storage.get('token'))
-}
+export type LifeItem = Article
 
 /** The pictures of an item, in order, without empty entries. */
-export function picturesOf(item: Pick<LifeItem, 'moreImages'> | null | undefined): string[] {
+export function picturesOf(item: Pick<Article, 'moreImages'> | null | undefined): string[] {
   return (item?.moreImages ?? []).map((p) => p.aurl ?? '').filter((url) => url !== '')
 }
 
@@ -104,13 +73,13 @@ export function entryBar(scrollTop: number): { name: string; solid: boolean } {
 // ---- column menus ----
 
 /** Opens the item list of a column; `type` is the column's own unless one is forced. */
-export function openColumnList(column: LifeColumn, type?: number | string): void {
+export function openColumnList(column: Column, type?: number | string): void {
   const t = type ?? column.type
   void nav.push(ITEM_LIST, { type: t === undefined || t === null ? '' : String(t), title: column.name, id: String(column.id) })
 }
 
 /** A business column: its description page, or its list as a merchant list. */
-export function goListPage(column: LifeColumn): void {
+export function goListPage(column: Column): void {
   openServiceColumn(column)
 }
 
@@ -118,11 +87,10 @@ export function goListPage(column: LifeColumn): void {
  * The columns below a parent column, in server order. A refusal shows its message and answers
  * undefined, so the page keeps what it showed.
  */
-export async function loadColumns(parentId: string, pageSize?: number): Promise<LifeColumn[] | undefined> {
+export async function loadColumns(parentId: string, pageSize?: number): Promise<Column[] | undefined> {
   const params = pageSize === undefined ? { 'parent.id': parentId } : { 'parent.id': parentId, pageSize }
   try {
-    const res = await api.getLifeServiceMenu<PageData<LifeColumn>>(params, 'get')
-    return Array.isArray(res.data?.pList) ? res.data.pList : []
+    return pageRows(await api.getLifeServiceMenu<PageData<Column>>(params, 'get'))
   } catch (err) {
     toastRejection(err)
     return undefined

@@ -1,16 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, fakes, resetFakes, type Scripted } from '@/common/test-fakes'
 import type { HttpResponse } from '@/platform/types'
-import {
-  createGrowingWindow,
-  createNoticeWindow,
-  loadGuide,
-  loadRoster,
-  readMark,
-  type EstateArticle,
-  type GrowingWindow,
-  type RosterState,
-} from './propertyInfo'
+import { createGuide, createNoticeWindow, loadRoster, readMark, type EstateArticle, type RosterState } from './propertyInfo'
 
 vi.mock('@/platform', async () => (await import('@/common/test-fakes')).platformModule())
 vi.mock('@/platform/nav', async () => (await import('@/common/test-fakes')).navModule())
@@ -66,17 +57,17 @@ describe('the duty roster', () => {
     else fakes.storage.set('currentGridId', house)
     const state = roster()
     await loadRoster(state)
-    const guide = { rows: [] as EstateArticle[] }
-    await loadGuide(guide)
-    const notices: GrowingWindow<EstateArticle> = { rows: [], counter: 0 }
-    await createNoticeWindow(notices).load()
+    const guide = createGuide()
+    await guide.reload()
+    const notices = createNoticeWindow()
+    await notices.next()
     expect(sent()).toEqual([])
     expect(toasts()).toEqual([
       ['请先注册小区', 'none', 2000],
       ['请先注册小区', 'none', 2000],
       ['请先注册小区', 'none', 2000],
     ])
-    expect([state.office, guide.rows, notices.rows]).toEqual([undefined, [], []])
+    expect([state.office, guide.state.list, notices.state.list]).toEqual([undefined, [], []])
   })
 })
 
@@ -84,10 +75,10 @@ describe('the guide', () => {
   it('asks for type 1 without a page size', async () => {
     const rows = [{ article: { id: 303, title: '物业缴费线上开通' } }]
     fakes.requestQueue.push(ok({ pList: rows }))
-    const guide = { rows: [] as EstateArticle[] }
-    await loadGuide(guide)
+    const guide = createGuide()
+    await guide.reload()
     expect(sent()).toEqual([['/user/-estate-article-list.htm', { gridId: '310101011101', type: '1' }]])
-    expect(guide.rows).toEqual(rows)
+    expect(guide.state.list).toEqual(rows)
   })
 })
 
@@ -103,51 +94,47 @@ describe('the notice window', () => {
 
   it('25 notices: 10, 20, 25, then 40 is asked and 25 still listed', async () => {
     server(25)
-    const state: GrowingWindow<EstateArticle> = { rows: [], counter: 0 }
-    const window = createNoticeWindow(state)
+    const window = createNoticeWindow()
     const listed: number[] = []
     for (let i = 0; i < 4; i++) {
-      await window.load()
-      listed.push(state.rows.length)
+      await window.next()
+      listed.push(window.state.list.length)
     }
     expect(listed).toEqual([10, 20, 25, 25])
     expect(sent().map(([, q]) => [q.type, q.pageSize])).toEqual([['2', '10'], ['2', '20'], ['2', '30'], ['2', '40']])
   })
 
   it('a refused window steps back, so the next load asks the same size again and keeps the rows', async () => {
-    const state: GrowingWindow<EstateArticle> = { rows: [], counter: 0 }
-    const window = createNoticeWindow(state)
+    const window = createNoticeWindow()
     fakes.requestQueue.push(ok({ pList: notices(10) }), refused('服务繁忙'), ok({ pList: notices(20) }))
-    await window.load()
-    await window.load()
-    expect([state.counter, state.rows.length]).toEqual([1, 10])
-    await window.load()
+    await window.next()
+    await window.next()
+    expect([window.state.pages, window.state.list.length]).toEqual([1, 10])
+    await window.next()
     expect(sent().map(([, q]) => q.pageSize)).toEqual(['10', '20', '20'])
     expect(toasts()).toEqual([['服务繁忙', 'none', 2000]])
   })
 
   it('when loads overlap, the one asked last is the one shown', async () => {
-    const state: GrowingWindow<EstateArticle> = { rows: [], counter: 0 }
-    const window = createNoticeWindow(state)
+    const window = createNoticeWindow()
     let slow: (r: HttpResponse) => void = () => {}
     fakes.http.request.mockImplementationOnce(() => new Promise((resolve) => (slow = resolve)))
-    const first = window.load()
+    const first = window.next()
     fakes.requestQueue.push(ok({ pList: notices(20) }))
-    await window.load()
+    await window.next()
     slow({ statusCode: 200, headers: {}, data: { result: true, msg: '', data: { pList: notices(10) } } })
     await first
-    expect([state.counter, state.rows.length]).toEqual([2, 20])
+    expect([window.state.pages, window.state.list.length]).toEqual([2, 20])
   })
 
-  it('lists that start at 1 and step back on an empty answer ask for 20 first', async () => {
-    const state: GrowingWindow<number> = { rows: [], counter: 0 }
-    const sizes: number[] = []
-    const answers = [[1, 2], []]
-    const window = createGrowingWindow(state, { start: 1, stepBackOnEmpty: true, fetch: async (size) => (sizes.push(size), answers.shift() ?? []) })
-    await window.load()
-    await window.load()
-    expect(sizes).toEqual([20, 30])
-    expect(state.counter).toBe(2)
+  it('with no current house the window stays where it was, so the first notices asked are still ten', async () => {
+    fakes.storage.remove('currentGridId')
+    const window = createNoticeWindow()
+    await window.next()
+    fakes.storage.set('currentGridId', 310101011101)
+    fakes.requestQueue.push(ok({ pList: notices(10) }))
+    await window.next()
+    expect(sent().map(([, q]) => q.pageSize)).toEqual(['10'])
   })
 
   it.each([

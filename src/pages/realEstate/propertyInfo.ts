@@ -1,6 +1,7 @@
 // What the dial, guide and notice pages load for the current house: the office with today's
 // duty staff, the service guide, and the notices as a window that grows by ten.
-import { api } from '@/api'
+import { api, type PageData } from '@/api'
+import { createPagedList, pageRows } from '@/common/pagedList'
 import { toastRejection, uniTotast } from '@/common/ui'
 import { currentGridId } from './propertyHome'
 
@@ -68,74 +69,30 @@ export async function loadRoster(state: RosterState): Promise<void> {
   }
 }
 
-/** Loads the service guide once: the service's default page of it. */
-export async function loadGuide(state: { rows: EstateArticle[] }): Promise<void> {
-  const gridId = houseOrToast()
-  if (gridId === undefined) return
-  try {
-    const res = await api.propertyGuide<{ pList?: EstateArticle[] }>({ gridId, type: 1 }, 'get')
-    state.rows = Array.isArray(res.data?.pList) ? res.data.pList : []
-  } catch (err) {
-    toastRejection(err)
-  }
+/** The service guide of the current house: the service's default page of it, asked by `reload()`. */
+export function createGuide() {
+  return createPagedList<EstateArticle>({
+    mode: 'pages',
+    fetch() {
+      const gridId = houseOrToast()
+      if (gridId === undefined) return undefined
+      return api.propertyGuide<PageData<EstateArticle>>({ gridId, type: 1 }, 'get').then(pageRows)
+    },
+  })
 }
 
 export const WINDOW_STEP = 10
 
-export interface GrowingWindow<T> {
-  rows: T[]
-  /** Pages asked for so far; the window is ten times it. */
-  counter: number
-}
-
-export interface GrowingWindowOptions<T> {
-  /** The counter before the first load. */
-  start: number
-  /** Whether an empty answer steps the counter back too. */
-  stepBackOnEmpty: boolean
-  /** Asks for a window of `size` rows; undefined: nothing was asked (the reason already told). */
-  fetch(size: number): Promise<T[]> | undefined
-}
-
-/**
- * A list that asks for a window ten rows longer on every load and shows the answer in place of
- * the old list. A refused load steps the counter back. When loads overlap, only the one asked
- * last is shown.
- */
-export function createGrowingWindow<T>(state: GrowingWindow<T>, options: GrowingWindowOptions<T>) {
-  state.counter = options.start
-  let latest = 0
-  return {
-    async load(): Promise<void> {
-      state.counter += 1
-      const asked = options.fetch(WINDOW_STEP * state.counter)
-      if (!asked) return
-      const mine = ++latest
-      try {
-        const rows = await asked
-        if (mine !== latest) return
-        if (!rows.length && options.stepBackOnEmpty) state.counter -= 1
-        state.rows = rows
-      } catch (err) {
-        if (mine !== latest) return
-        state.counter -= 1
-        toastRejection(err)
-      }
-    },
-  }
-}
-
-/** The notices of the current house, ten more on every show and at every reach of the bottom. */
-export function createNoticeWindow(state: GrowingWindow<EstateArticle>) {
-  return createGrowingWindow(state, {
+/** The notices of the current house, ten more on every show and at every reach of the bottom (`next()`). */
+export function createNoticeWindow() {
+  return createPagedList<EstateArticle>({
+    mode: 'window',
+    step: WINDOW_STEP,
     start: 0,
-    stepBackOnEmpty: false,
-    fetch(pageSize) {
+    fetch({ pageSize }) {
       const gridId = houseOrToast()
       if (gridId === undefined) return undefined
-      return api
-        .propertyGuide<{ pList?: EstateArticle[] }>({ gridId, type: 2, pageSize }, 'get')
-        .then((res) => (Array.isArray(res.data?.pList) ? res.data.pList : []))
+      return api.propertyGuide<PageData<EstateArticle>>({ gridId, type: 2, pageSize }, 'get').then(pageRows)
     },
   })
 }

@@ -1,27 +1,13 @@
 // The community label at the left of the home tab's header: which text it shows, and the two
 // requests that decide it. The default community's id is kept as "currentCid", which the door,
 // circle and grid pages read.
-import { api } from '@/api'
+import { api, type Community, type CommunityMembership } from '@/api'
 import { devices } from '@/platform'
 import { toastRejection } from '@/common/common'
 
 export const CID_KEY = 'currentCid'
 
-export interface Community {
-  id: number | string
-  name: string
-  address?: string
-  /** Longitude and latitude joined by a comma. */
-  location?: string
-  isOpen?: number
-}
-
-export interface CommunityMembership {
-  id: number | string
-  isDefault?: 'y' | 'n'
-  community?: Community
-  area?: unknown
-}
+export type { Community, CommunityMembership }
 
 export interface CommunityState {
   /** True once a default community is known. */

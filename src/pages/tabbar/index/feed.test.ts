@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpResponse } from '@/platform/types'
 import { answer, fakes, resetFakes, settle, type Scripted } from '@/common/test-fakes'
-import { createFeed, feedTabs, type FeedItem } from './feed'
+import type { Article } from '@/api'
+import { createFeed, feedTabs } from './feed'
 
 vi.mock('@/platform', async () => (await import('@/common/test-fakes')).platformModule())
 vi.mock('@/platform/nav', async () => (await import('@/common/test-fakes')).navModule())
 
-const rows = (...ids: number[]): FeedItem[] => ids.map((id) => ({ id, title: `信息${id}` }))
+const rows = (...ids: number[]): Article[] => ids.map((id) => ({ id, title: `信息${id}` }))
 const page = (...ids: number[]) => answer({ result: true, msg: '', data: { pList: rows(...ids) } })
 
 /** The next request answers only when the test says so. */
@@ -63,7 +64,7 @@ describe('the feed', () => {
       ['', '10', '3'],
     ])
     expect(feed.state.list.map((r) => r.id)).toEqual([1, 2, 3])
-    expect(feed.state.end).toBe(true)
+    expect(feed.state.status).toBe('done')
   })
 
   it('a tab restarts at page 1 and its answer replaces the rows', async () => {
@@ -75,7 +76,7 @@ describe('the feed', () => {
     expect(hadRows).toBe(true)
     expect(sent().at(-1)).toEqual(['11', '10', '1'])
     expect(feed.state.list.map((r) => r.id)).toEqual([21, 22])
-    expect([feed.state.pageIndex, feed.state.tabIndex, feed.state.columnId]).toEqual([2, 0, 11])
+    expect([feed.state.pages + 1, feed.state.tabIndex, feed.state.columnId]).toEqual([2, 0, 11])
   })
 
   it('an empty tab empties the list and reports it', async () => {
@@ -84,7 +85,7 @@ describe('the feed', () => {
     await feed.more()
     expect(await feed.select(1, 12)).toBe(false)
     expect(feed.state.list).toEqual([])
-    expect(feed.state.end).toBe(true)
+    expect(feed.state.status).toBe('done')
   })
 
   it('drops an answer that comes after the user switched to another tab', async () => {
@@ -99,7 +100,7 @@ describe('the feed', () => {
     slowLatest(page(1, 2, 3))
     await latest
     expect(feed.state.list.map((r) => r.id)).toEqual([21])
-    expect(feed.state.pageIndex).toBe(2)
+    expect(feed.state.pages + 1).toBe(2)
   })
 
   it('a late answer of an earlier tab is dropped even when it comes first', async () => {
@@ -134,7 +135,7 @@ describe('the feed', () => {
     await feed.more()
     await feed.more()
     expect(feed.state.list.map((r) => r.id)).toEqual([1])
-    expect(feed.state.pageIndex).toBe(2)
+    expect(feed.state.pages + 1).toBe(2)
     expect(fakes.overlays.toast.mock.calls.map(([t]) => [t.title, t.icon, t.duration])).toEqual([['服务繁忙', 'none', 2000]])
   })
 })

@@ -2,52 +2,20 @@
 // an answer that belongs to an earlier run (the user has switched tabs meanwhile) is dropped,
 // so rows of one tab never land in another.
 import { reactive } from 'vue'
-import { api, type PageData } from '@/api'
-import { toastRejection } from '@/common/common'
-import { FEED_PAGE_SIZE, applyFeedPage, type FeedPaging } from './paging'
-
-export interface FeedColumn {
-  id: number | string
-  name: string
-  /** Only columns of type 6 are feed tabs. */
-  type?: number | string
-  thumbnail?: { url?: string } | null
-}
-
-export interface FeedCreator {
-  id: number | string
-  nickname?: string
-  headimgUrl?: string
-}
-
-/** A life-service item as the feed shows it. */
-export interface FeedItem {
-  id: number | string
-  title: string
-  whenCreated?: string
-  cover?: { url?: string } | null
-  /** 15: the offer has ended. */
-  state?: number | string
-  column?: FeedColumn | null
-  source?: string
-  /** "1": extra pay is offered. */
-  titleColor?: string
-  /** "1": urgent. */
-  subtitle?: string
-  moreImages?: Array<{ aurl?: string }> | null
-  creator?: FeedCreator | null
-}
+import { api, type Article, type Column, type PageData } from '@/api'
+import { createPagedList, listState, pageRows, type ListState } from '@/common/pagedList'
+import { FEED_PAGE_SIZE } from './paging'
 
 /** The feed tabs of a column answer: its type-6 columns, in order. */
-export function feedTabs(columns: readonly FeedColumn[] | undefined): FeedColumn[] {
+export function feedTabs(columns: readonly Column[] | undefined): Column[] {
   return (columns ?? []).filter((c) => String(c.type) === '6')
 }
 
-export interface FeedState extends FeedPaging<FeedItem> {
+export interface FeedState extends ListState<Article> {
   /** -1 for "最新", else the index of the column in the tab list. */
   tabIndex: number
   /** '' for "最新" (every column), else the selected column's id. */
-  columnId: number | string
+  columnId: Column['id'] | ''
 }
 
 export interface Feed {
@@ -58,51 +26,30 @@ export interface Feed {
    * Selects a tab and starts it again at page 1; its answer replaces the list. Resolves with
    * whether the answer held rows (false as well when it was dropped or refused).
    */
-  select(tabIndex: number, columnId: number | string): Promise<boolean>
+  select(tabIndex: number, columnId: Column['id'] | ''): Promise<boolean>
 }
 
 export function createFeed(): Feed {
-  const state = reactive<FeedState>({ list: [], pageIndex: 1, end: false, tabIndex: -1, columnId: '' })
-  // Bumped by every tab selection; an answer of an older run finds it changed.
-  let run = 0
-  // The page under way in this run, so a second reach-bottom does not fetch it twice.
-  let pending: number | undefined
-
-  async function fetchPage(restart: boolean): Promise<boolean> {
-    const mine = run
-    const pageIndex = state.pageIndex
-    if (!restart && pending === pageIndex) return false
-    pending = pageIndex
-    try {
-      const res = await api.homeLifeService<PageData<FeedItem>>(
-        { 'column.id': state.columnId, pageSize: FEED_PAGE_SIZE, pageIndex },
-        'get',
-      )
-      if (mine !== run) return false
-      const rows = Array.isArray(res.data?.pList) ? res.data.pList : []
-      if (restart) state.list = []
-      applyFeedPage(state, rows)
-      return rows.length > 0
-    } catch (err) {
-      if (mine === run) toastRejection(err)
-      return false
-    } finally {
-      if (mine === run && pending === pageIndex) pending = undefined
-    }
-  }
+  const state = reactive<FeedState>({ ...listState<Article>(), tabIndex: -1, columnId: '' })
+  const pages = createPagedList<Article, FeedState>(
+    {
+      mode: 'pages',
+      pageSize: FEED_PAGE_SIZE,
+      fetch: ({ pageIndex, pageSize }) =>
+        api.homeLifeService<PageData<Article>>({ 'column.id': state.columnId, pageSize, pageIndex }, 'get').then(pageRows),
+    },
+    state,
+  )
 
   return {
     state,
     more: async () => {
-      await fetchPage(false)
+      await pages.next()
     },
-    select(tabIndex, columnId) {
-      run += 1
-      pending = undefined
+    async select(tabIndex, columnId) {
       state.tabIndex = tabIndex
       state.columnId = columnId
-      state.pageIndex = 1
-      return fetchPage(true)
+      return (await pages.restart()) === 'rows'
     },
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { MORE_TILE, applyFeedPage, pagesOf, withMoreTile, type FeedPaging } from './paging'
+import { createPagedList } from '@/common/pagedList'
+import { FEED_PAGE_SIZE, MORE_TILE, pagesOf, withMoreTile } from './paging'
 
 const modules = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `模块${i + 1}`, icon: '', route: `/pages/m${i + 1}` }))
@@ -30,20 +31,21 @@ describe('the module grid', () => {
 })
 
 describe('the feed paging', () => {
-  it('appends pages, and an empty page sets the end flag and keeps the index', () => {
-    const p: FeedPaging<number> = { list: [], pageIndex: 1, end: false }
-    const steps: Array<[number[], number, boolean, number]> = [
-      // rows answered, then: next page index, end flag, rows so far
-      [[1, 2, 3], 2, false, 3],
-      [[4], 3, false, 4],
-      [[], 3, true, 4],
-      [[], 3, true, 4],
-      [[5, 6], 4, false, 6],
+  it('appends pages, and an empty page sets the end flag and keeps the index', async () => {
+    const answers = [[1, 2, 3], [4], [], [], [5, 6]]
+    const p = createPagedList<number>({ mode: 'pages', pageSize: FEED_PAGE_SIZE, fetch: async () => answers.shift() ?? [] })
+    const steps: Array<[number, boolean, number]> = [
+      // after each answer: next page index, end flag, rows so far
+      [2, false, 3],
+      [3, false, 4],
+      [3, true, 4],
+      [3, true, 4],
+      [4, false, 6],
     ]
-    for (const [rows, index, end, count] of steps) {
-      applyFeedPage(p, rows)
-      expect([p.pageIndex, p.end, p.list.length]).toEqual([index, end, count])
+    for (const [index, end, count] of steps) {
+      await p.next()
+      expect([p.state.pages + 1, p.state.status === 'done', p.state.list.length]).toEqual([index, end, count])
     }
-    expect(p.list).toEqual([1, 2, 3, 4, 5, 6])
+    expect(p.state.list).toEqual([1, 2, 3, 4, 5, 6])
   })
 })

@@ -2,7 +2,7 @@
 // joining, leaving and the default (kept as "currentCid" for the door, circle and grid pages),
 // the search with the communities' places on the map, and the own or chosen place.
 import { reactive } from 'vue'
-import { api, type PageData } from '@/api'
+import { api, type Community, type CommunityMembership, type PageData } from '@/api'
 import { toastRejection, uniTotast } from '@/common/common'
 import { userStored } from '@/common/promptLogin'
 import { createSubmitGuard } from '@/common/submitGuard'
@@ -18,25 +18,7 @@ export const OPEN_SCALE = 18
 /** The marker id of the own or chosen place. */
 export const PLACE_MARKER_ID = 1
 
-export interface Community {
-  id: number | string
-  name: string
-  address?: string
-  /** Longitude and latitude in decimal degrees joined by one comma; "" when unknown. */
-  location?: string
-  /** 1 when the community may be joined. */
-  isOpen?: number
-  title?: string
-  cover?: { url: string } | null
-}
-
-export interface CommunityMembership {
-  id: number | string
-  isDefault?: 'y' | 'n'
-  community?: Community
-  /** The street the community lies in; on the default membership. */
-  area?: { id?: number | string; areaname?: string }
-}
+export type { Community, CommunityMembership }
 
 export interface ListedCommunity extends Community {
   /** The user has joined it: it is not shown under "更多社区". */

@@ -1,7 +1,7 @@
 // The door page's access gate: what it checks each time it is shown (a current community, a
 // verified phone, the access state), the approved houses and their doors, and the gate every
 // control of the page passes before it acts.
-import { api } from '@/api'
+import { api, type AccessDevice, type AccessGrant, type AccessState } from '@/api'
 import { promptLogin } from '@/common/promptLogin'
 import { devices } from '@/platform'
 import { nav } from '@/platform/nav'
@@ -31,21 +31,7 @@ export const TOASTS = {
   busy: '开门中，请稍后',
 } as const
 
-/** The user's door-access state: 1 unregistered, 2 under review, 3 approved, 4 rejected. */
-export type AccessState = number
-
-/** A house where the user's access is approved. */
-export interface AccessGrant {
-  grid: { id: number | string; name: string }
-}
-
-/** A door device of a house. */
-export interface AccessDevice {
-  id: number | string
-  name: string
-  gridName?: string
-  remark?: string
-}
+export type { AccessDevice, AccessGrant, AccessState }
 
 export interface HouseChoice {
   name: string

@@ -46,7 +46,7 @@ describe('the newest business items', () => {
     const newest = createNewestItems(() => '7')
     await newest.next()
     await newest.next()
-    expect(newest.state.pagesLoaded).toBe(1)
+    expect(newest.state.pages).toBe(1)
     expect(toasts()).toEqual(shown)
     await newest.next()
     expect(sentTo(SEARCH).map((r) => r.params.pageIndex)).toEqual(['1', '2', '2'])

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes, resetFakes, settle } from '@/common/test-fakes'
 import { held, refused, rows, sentTo, serve, signIn, toasts } from '../../testService'
-import { createItemList, titleSegments } from './itemList'
+import { createItemList } from './itemList'
 
 vi.mock('@/platform', async () => (await import('@/common/test-fakes')).platformModule())
 vi.mock('@/platform/nav', async () => (await import('@/common/test-fakes')).navModule())
@@ -10,6 +10,7 @@ const PAGES = '/-articles.htm'
 const SEARCH = '/user/-article-search.htm'
 const item = (id: number, title = `条目${id}`) => ({ id, title })
 const ids = (list: Array<{ id: number | string }>) => list.map((i) => i.id)
+const ended = (list: ReturnType<typeof createItemList>) => list.state.status === 'done'
 
 function openList(type = '1') {
   const list = createItemList()
@@ -22,27 +23,15 @@ beforeEach(() => {
   signIn()
 })
 
-describe('the highlighted title', () => {
-  it.each([
-    ['only the first of two occurrences is marked', '咖啡馆的咖啡', '咖啡', [['咖啡', true], ['馆的咖啡', false]]],
-    ['a title without the keyword is one plain piece', '果果鲜水果超市', '咖啡', [['果果鲜水果超市', false]]],
-    ['markup characters stay text around the mark', '小林牛肉粉 & 米线 <桂林风味>', '米线', [['小林牛肉粉 & ', false], ['米线', true], [' <桂林风味>', false]]],
-    ['a keyword made of markup is found as text', 'a<b>c', '<b>', [['a', false], ['<b>', true], ['c', false]]],
-    ['no keyword, no mark', '转角咖啡', '', [['转角咖啡', false]]],
-  ])('%s', (_, title, keyword, pieces) => {
-    expect(titleSegments(title, keyword).map((s) => [s.text, s.hit])).toEqual(pieces)
-  })
-})
-
 describe('paging the column', () => {
   it('appends page after page; an empty page marks the end and is asked again', async () => {
     serve({ [PAGES]: [rows(item(1), item(2)), rows(item(3)), rows(), rows(item(4))] })
     const list = openList()
     await list.nextPage()
     await list.nextPage()
-    expect([ids(list.state.list), list.state.end]).toEqual([[1, 2, 3], false])
+    expect([ids(list.state.list), ended(list)]).toEqual([[1, 2, 3], false])
     await list.nextPage()
-    expect([list.state.pageIndex, list.state.end]).toEqual([3, true])
+    expect([list.state.pages + 1, ended(list)]).toEqual([3, true])
     // Coming back later: the same page is asked again, and new rows clear the end mark.
     await list.nextPage()
     expect(sentTo(PAGES).map((r) => r.params)).toEqual([
@@ -51,7 +40,7 @@ describe('paging the column', () => {
       { 'column.id': '65', pageIndex: '3' },
       { 'column.id': '65', pageIndex: '3' },
     ])
-    expect([ids(list.state.list), list.state.end]).toEqual([[1, 2, 3, 4], false])
+    expect([ids(list.state.list), ended(list)]).toEqual([[1, 2, 3, 4], false])
   })
 
   it('a refusal shows why and keeps the list and the page number', async () => {
@@ -59,7 +48,7 @@ describe('paging the column', () => {
     const list = openList()
     await list.nextPage()
     await list.nextPage()
-    expect([ids(list.state.list), list.state.pageIndex, toasts()]).toEqual([[1], 2, ['栏目已下线']])
+    expect([ids(list.state.list), list.state.pages + 1, toasts()]).toEqual([[1], 2, ['栏目已下线']])
   })
 
   it('a show and a reach of the bottom at once ask the page once', async () => {
@@ -83,7 +72,7 @@ describe('searching the column', () => {
     list.state.searchText = '咖啡'
     await list.search()
     expect(sentTo(SEARCH).map((r) => r.params)).toEqual([{ searchkey: '咖啡', column_id: '65' }])
-    expect([ids(list.state.list), list.state.keyword, list.state.end]).toEqual([[9], '咖啡', true])
+    expect([ids(list.state.list), list.state.keyword, ended(list)]).toEqual([[9], '咖啡', true])
     await list.nextPage()
     expect(sentTo(PAGES)).toHaveLength(1)
   })
@@ -94,7 +83,7 @@ describe('searching the column', () => {
     await list.nextPage()
     list.state.searchText = '没有'
     await list.search()
-    expect([list.state.list, list.state.end]).toEqual([[], true])
+    expect([list.state.list, ended(list)]).toEqual([[], true])
   })
 
   it('an empty search text brings the column back from its first page', async () => {
@@ -108,7 +97,7 @@ describe('searching the column', () => {
     await list.search()
     expect(sentTo(SEARCH)).toHaveLength(1)
     expect(sentTo(PAGES).at(-1)?.params).toEqual({ 'column.id': '65', pageIndex: '1' })
-    expect([ids(list.state.list), list.state.keyword, list.state.pageIndex]).toEqual([[1], '', 2])
+    expect([ids(list.state.list), list.state.keyword, list.state.pages + 1]).toEqual([[1], '', 2])
   })
 
   it('a column page that comes after a search started is dropped', async () => {
@@ -120,7 +109,7 @@ describe('searching the column', () => {
     await list.search()
     page.release()
     await paging
-    expect([ids(list.state.list), list.state.pageIndex]).toEqual([[9], 1])
+    expect([ids(list.state.list), list.state.pages + 1]).toEqual([[9], 1])
   })
 
   it('the answer to an earlier keyword that comes after a later one is dropped', async () => {

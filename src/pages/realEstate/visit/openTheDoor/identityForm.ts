@@ -1,7 +1,7 @@
 // The identity application form's rules: the identities and relations, the ID-number pattern,
 // the completeness flag that lights the submit button, the checks in the order the user meets
 // them, and the body that is sent.
-import type { Id } from '@/common/housePicker'
+import type { AccessoryRef, Id, UserAccess } from '@/api'
 
 export const CHOOSE_IDENTITY = '选择身份'
 export const OWNER = '我是业主'
@@ -178,31 +178,7 @@ export function estateChoices(
   return { list, index: Math.max(index, 0) }
 }
 
-/** A stored file as a registration embeds it. */
-export interface AccessoryRef {
-  id?: Id
-  url?: string
-}
-
-/** A registration as the service answers it. */
-export interface UserAccess {
-  id: Id
-  state: number
-  userType: number
-  trueName: string
-  idNumber: string
-  phone?: string
-  relation?: number | ''
-  gridName: string
-  grid?: { id: Id } | null
-  idCardFront?: AccessoryRef | null
-  idCardContrary?: AccessoryRef | null
-  accessory?: AccessoryRef | null
-  isAuth?: 'y' | 'n'
-  user?: { phone?: string } | null
-  remark?: string
-  whenCreated?: string
-}
+export type { AccessoryRef, UserAccess }
 
 /** Reads the re-application query: URI-encoded JSON text of an array led by the registration. */
 export function parseDatas(text: string): UserAccess | undefined {

@@ -3,7 +3,7 @@
 // Comments grow a page at a time, and a reload asks everything loaded so far in one window, so
 // `pageIndex` counts the pages loaded and the window is 10 × `pageIndex`.
 import { reactive } from 'vue'
-import { api, type Accessory, type ObjData, type PageData, type RequestParams } from '@/api'
+import { api, type Article, type ArticleComment, type ObjData, type PageData, type RequestParams, type UserBrief } from '@/api'
 import { globalData } from '@/app/globals'
 import { timeago, toastRejection } from '@/common/common'
 import { guarded } from '@/common/submitGuard'
@@ -22,47 +22,7 @@ export const DELETE_QUESTION = '是否删除当前评论？'
 export const DEFAULT_AVATAR = '/static/images/tabbar/head.png'
 export const AUTH_BADGE = '/static/images/icon_auth1.png'
 
-export interface UserBrief {
-  id: number | string
-  nickname?: string
-  headimgUrl?: string
-  /** "y" for a verified user. */
-  isAuth?: string
-}
-
-export interface ArticleComment {
-  id: number | string
-  /** Plain text, as the user typed it. */
-  content: string
-  /** The server time as it came; the relative time ("5分钟前") once the page has it. */
-  whenCreated: string
-  creator?: UserBrief | null
-  likeNum: number
-  /** 1 not liked, 2 liked by the signed-in user. */
-  likeStatus: number
-  childrenNum?: number
-}
-
-export interface Article {
-  id: number | string
-  title: string
-  desc_?: string
-  /** The article's web page, relative to the service's base address. */
-  url?: string
-  whenCreated?: string
-  viewTimes?: number
-  commentNum?: number
-  likeNum?: number
-  /** 1 not liked, 2 liked. */
-  likeStatus?: number
-  /** 1 not collected, 2 collected. */
-  collectStatus?: number
-  cover?: Accessory | null
-  moreImages?: Array<{ aurl?: string }> | null
-  ext?: { content?: string } | null
-  column?: { id: number | string; name?: string } | null
-  creator?: UserBrief | null
-}
+export type { Article, ArticleComment, UserBrief }
 
 /** The stored sign-in record, as far as these pages read it. */
 export interface StoredUser {

@@ -26,7 +26,7 @@ describe('the headline list', () => {
       { 'column.id': '1', pageSize: '20' },
       { 'column.id': '1', pageSize: '30' },
     ])
-    expect([state.list.length, state.pageIndex]).toEqual([25, 3])
+    expect([state.list.length, state.pages]).toEqual([25, 3])
   })
 
   it('an empty answer empties the list and takes the window back', async () => {
@@ -34,7 +34,7 @@ describe('the headline list', () => {
     const { state, communityHeadlines } = createHeadlines()
     await communityHeadlines()
     await communityHeadlines()
-    expect([state.list, state.pageIndex]).toEqual([[], 1])
+    expect([state.list, state.pages]).toEqual([[], 1])
   })
 
   it('a refusal shows nothing and keeps the rows and the widened window', async () => {
@@ -42,7 +42,7 @@ describe('the headline list', () => {
     const { state, communityHeadlines } = createHeadlines()
     await communityHeadlines()
     await communityHeadlines()
-    expect([state.list.length, state.pageIndex]).toEqual([10, 2])
+    expect([state.list.length, state.pages]).toEqual([10, 2])
     expect(fakes.overlays.toast).not.toHaveBeenCalled()
   })
 

@@ -1,0 +1,66 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakes, resetFakes, settle } from './test-fakes'
+import { promptLogin, signedInForRequests, storedToken, storedUser, userStored } from './session'
+
+vi.mock('@/platform', async () => (await import('./test-fakes')).platformModule())
+vi.mock('@/platform/nav', async () => (await import('./test-fakes')).navModule())
+
+beforeEach(() => {
+  resetFakes()
+})
+
+describe('promptLogin', () => {
+  it('with a stored user: true, and no dialog', () => {
+    fakes.storage.set('userInfo', { user: { id: 7 } })
+    expect(promptLogin()).toBe(true)
+    expect(fakes.overlays.modal).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['nothing stored', undefined],
+    ['an empty value', ''],
+    ['null', null],
+  ])('with %s: false at once, before the dialog is answered', (_what, value) => {
+    if (value !== undefined) fakes.storage.set('userInfo', value)
+    fakes.modal.next = 'pending'
+    expect(promptLogin()).toBe(false)
+    expect(fakes.overlays.modal.mock.calls).toEqual([[{ concent: '请您先登录账号' }]])
+  })
+
+  it.each([
+    ['confirm opens the login page', 'confirm' as const, [['/pages/login/login']]],
+    ['cancel stays on the page', 'cancel' as const, []],
+  ])('%s', async (_what, answer, pushes) => {
+    fakes.modal.next = answer
+    expect(promptLogin()).toBe(false)
+    await settle()
+    expect(fakes.nav.push.mock.calls).toEqual(pushes)
+  })
+})
+
+describe('who is signed in', () => {
+  const PERSON = { user: { id: 7, nickname: '晓雨' } }
+  // What is stored under "userInfo" and "token", then: userStored, signedInForRequests, storedUser.
+  it.each<[string, unknown, unknown, boolean, boolean, boolean]>([
+    ['a user and a token', PERSON, 'T1', true, true, true],
+    ['a user without a token', PERSON, undefined, true, false, true],
+    ['a user and an empty token', PERSON, '', true, false, true],
+    ['a token without a user', undefined, 'T1', false, false, false],
+    ['an empty user record', '', 'T1', false, false, false],
+    ['null for the user', null, 'T1', false, false, false],
+    // Pages that only gate take any stored record; pages that read the user need its `user`.
+    ['a record without `user`', { token: 'T1' }, 'T1', true, true, false],
+    ['a text in place of the record', 'abc', 'T1', true, true, false],
+  ])('%s', (_what, userInfo, token, stored, forRequests, hasUser) => {
+    if (userInfo !== undefined) fakes.storage.set('userInfo', userInfo)
+    if (token !== undefined) fakes.storage.set('token', token)
+    expect([userStored(), signedInForRequests(), storedUser() !== undefined]).toEqual([stored, forRequests, hasUser])
+  })
+
+  it('the stored user is the record as stored, and a number token reads as text', () => {
+    fakes.storage.set('userInfo', PERSON)
+    fakes.storage.set('token', 12345)
+    expect(storedUser()).toEqual(PERSON)
+    expect(storedToken()).toBe('12345')
+  })
+})
