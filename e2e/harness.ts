@@ -70,6 +70,44 @@ export interface PhoneOptions {
   sim?: Record<string, unknown>
 }
 
+/** What a page reports when the Content-Security-Policy refuses something. */
+export interface PolicyViolation {
+  directive: string
+  blocked: string
+  /** The first characters of a refused inline script or style. */
+  sample: string
+  page: string
+  /** Where in the app's code the refused thing was asked for. */
+  source: string
+}
+
+const violations = new WeakMap<BrowserContext, PolicyViolation[]>()
+
+/** The policy violations every page and frame of the phone has reported so far. */
+export function policyViolations(context: BrowserContext): PolicyViolation[] {
+  return violations.get(context) ?? []
+}
+
+async function recordPolicyViolations(context: BrowserContext): Promise<void> {
+  const seen: PolicyViolation[] = []
+  violations.set(context, seen)
+  await context.exposeBinding('__orvessaPolicyViolation', (_source, violation: PolicyViolation) => {
+    seen.push(violation)
+  })
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const report = (window as unknown as { __orvessaPolicyViolation(v: unknown): void }).__orvessaPolicyViolation
+      void report({
+        directive: e.effectiveDirective,
+        blocked: e.blockedURI,
+        sample: e.sample,
+        page: location.pathname,
+        source: `${e.sourceFile}:${e.lineNumber}:${e.columnNumber}`,
+      })
+    })
+  })
+}
+
 /**
  * A browser context that looks like a phone: 390×844 at 2×, touch, zh-CN, Asia/Shanghai, with
  * `window.__orvessaSim` set before the app starts (on every load) and the storage seeded on the
@@ -85,6 +123,7 @@ export async function newPhone(browser: Browser, options: PhoneOptions = {}): Pr
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   })
+  await recordPolicyViolations(context)
   const sim = { ...options.sim, system: { ...phones[platform], ...options.system } }
   await context.addInitScript((value) => {
     ;(window as unknown as { __orvessaSim: unknown }).__orvessaSim = value
@@ -179,7 +218,11 @@ export function usePhones() {
   afterAll(() => browser?.close())
   beforeEach(() => stub.reset())
   afterEach(async () => {
-    for (const context of opened.splice(0)) await context.close()
+    const contexts = opened.splice(0)
+    const refused = contexts.flatMap(policyViolations)
+    for (const context of contexts) await context.close()
+    // Whatever a test did, the app's own policy refused nothing of the app's.
+    expect(refused).toEqual([])
   })
   const started = () => {
     if (!browser) throw new Error('the browser starts in beforeAll')

@@ -180,6 +180,9 @@ describe('the house picker', () => {
     await choose(page, '所在街道', '北山街道')
     await expect.poll(() => toasts(page)).toContain('该街道暂无运营社区')
     expect(await shows(page, '所在社区')).toBe('未选择')
+    // The home tab asks for the default community again when it shows; that answer is held
+    // back, so what is read below is what the picker left behind.
+    await stub.script({ path: '/user/-community-user-list.htm', delay: 2000 })
     await top(page).getByRole('button', { name: '返回' }).click()
     await waitForTop(page, 'pages/tabbar/index/index')
     expect(await stored(page, 'currentCid')).toBe(32)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { appUrl, open, shot, stack, usePhones, waitForTop } from './harness'
+import { appUrl, open, policyViolations, shot, stack, usePhones, waitForTop } from './harness'
 
 const phones = usePhones()
 
@@ -62,13 +62,15 @@ describe('the showcase pages', () => {
 
   it('the life-service item shows its record, its HTML cleaned, and only fixed texts without one', async () => {
     const item = { content: '<p>九成新<b>婴儿车</b></p><img src="x" onerror="window.__owned=1"><script>window.__owned=2</script>', adr: '东区3栋' }
-    const { page } = await openPage('/pages/tabbar/index/temporaryPage3', { item: encodeURIComponent(JSON.stringify(item)) })
+    const { phone, page } = await openPage('/pages/tabbar/index/temporaryPage3', { item: encodeURIComponent(JSON.stringify(item)) })
     const body = top(page)
     await body.getByText('信息描述').waitFor()
     expect(await body.locator('.life-item__area').innerText()).toBe('区域：东区3栋')
     expect(await body.locator('.mp-html b').innerText()).toBe('婴儿车')
     expect(await body.locator('.mp-html script, .mp-html [onerror]').count()).toBe(0)
     expect(await page.evaluate(() => (window as unknown as { __owned?: number }).__owned)).toBeUndefined()
+    // The policy refuses the handler already while the cleaner reads the text, before dropping it.
+    expect(policyViolations(phone).splice(0).map((v) => v.directive)).toEqual(['script-src-attr'])
     await body.getByPlaceholder('请输入回复').waitFor()
     await shot(page, 'showcase-life-item')
 

@@ -2,7 +2,7 @@
 // src/static, with headless Chromium. Run by hand after changing a drawing:
 //   npx tsx scripts/draw-pictures.ts [part-of-a-name …]
 // With names given, only the pictures whose path holds one of them are drawn again.
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { chromium } from 'playwright-core'
 import { chromiumPath } from '../e2e/chromium'
@@ -31,6 +31,15 @@ const circle = (c: string, filled: boolean) => `
 const my = (c: string, filled: boolean) => `
   <circle cx="24" cy="16" r="8" fill="${filled ? c : 'none'}" stroke="${c}" stroke-width="3.2"/>
   <path d="M8.5 41c0-8.6 7-14.5 15.5-14.5S39.5 32.4 39.5 41z" fill="${filled ? c : 'none'}" stroke="${c}" stroke-width="3.2" stroke-linejoin="round"/>`
+
+// The app's mark: a house with a door on a blue rounded square. It is also the browser icon.
+const logo = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
+  <defs><linearGradient id="l" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#3d93ff"/><stop offset="1" stop-color="#1466f0"/></linearGradient></defs>
+  <rect width="120" height="120" rx="30" fill="url(#l)"/>
+  <path d="M28 56 60 30l32 26v32a4 4 0 0 1-4 4H32a4 4 0 0 1-4-4z" fill="#fff"/>
+  <rect x="51" y="64" width="18" height="28" rx="3" fill="#1a7aff"/>
+  <circle cx="64" cy="79" r="2.2" fill="#fff"/>
+</svg>`
 
 const icon48 = (body: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">${body}</svg>`
 
@@ -197,15 +206,6 @@ const homePictures = ((): Record<string, string> => {
       <rect x="6" y="52" width="128" height="36" rx="4" fill="none" stroke="#b8bcc6" stroke-width="3"/>
       <text x="70" y="80" text-anchor="middle" font-size="28" font-weight="700" fill="#a0a5b1" ${HAN} letter-spacing="4">已结束</text>
     </g>
-  </svg>`
-
-  // The app's mark: a house with a door on a blue rounded square.
-  const logo = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
-    <defs><linearGradient id="l" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#3d93ff"/><stop offset="1" stop-color="#1466f0"/></linearGradient></defs>
-    <rect width="120" height="120" rx="30" fill="url(#l)"/>
-    <path d="M28 56 60 30l32 26v32a4 4 0 0 1-4 4H32a4 4 0 0 1-4-4z" fill="#fff"/>
-    <rect x="51" y="64" width="18" height="28" rx="3" fill="#1a7aff"/>
-    <circle cx="64" cy="79" r="2.2" fill="#fff"/>
   </svg>`
 
   // Small badges before a feed title: extra pay, urgent.
@@ -965,9 +965,44 @@ const pictures: Record<string, string> = {
       <path d="M31.5 14A13 13 0 1 0 33 22"/><path d="M32.5 6v8.5H24"/></g></svg>`,
 }
 
+/** An .ico file holding PNG pictures as they are, which every current browser reads. */
+function icoFile(pictures: Array<{ side: number; png: Buffer }>): Buffer {
+  const header = Buffer.alloc(6)
+  header.writeUInt16LE(1, 2) // an icon
+  header.writeUInt16LE(pictures.length, 4)
+  let offset = header.length + 16 * pictures.length
+  const entries = pictures.map(({ side, png }) => {
+    const entry = Buffer.alloc(16)
+    entry.writeUInt8(side % 256, 0) // 0 stands for 256
+    entry.writeUInt8(side % 256, 1)
+    entry.writeUInt16LE(1, 4) // colour planes
+    entry.writeUInt16LE(32, 6) // bits per pixel
+    entry.writeUInt32LE(png.length, 8)
+    entry.writeUInt32LE(offset, 12)
+    offset += png.length
+    return entry
+  })
+  return Buffer.concat([header, ...entries, ...pictures.map((p) => p.png)])
+}
+
 const browser = await chromium.launch({ executablePath: await chromiumPath() })
 const page = await browser.newPage()
 const only = process.argv.slice(2)
+
+// The browser icon, served from the root of the build (public/).
+if (!only.length || only.some((part) => 'favicon.ico'.includes(part))) {
+  const sides = [16, 32, 48]
+  const pictures = []
+  for (const side of sides) {
+    await page.setViewportSize({ width: side, height: side })
+    await page.setContent(`<html><body style="margin:0;background:transparent">${logo.replace('width="120" height="120"', `width="${side}" height="${side}"`)}</body></html>`)
+    pictures.push({ side, png: await page.locator('svg').screenshot({ omitBackground: true }) })
+  }
+  mkdirSync('public', { recursive: true })
+  writeFileSync('public/favicon.ico', icoFile(pictures))
+  console.log('drew public/favicon.ico')
+}
+
 for (const [path, svg] of Object.entries(pictures)) {
   if (only.length && !only.some((part) => path.includes(part))) continue
   const out = join('src/static', path)
