@@ -5,7 +5,11 @@ import { defineConfig } from 'vite'
 export default defineConfig({
   plugins: [vue()],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // Unit-test support only; lint keeps it out of the app's own files.
+      '@test': fileURLToPath(new URL('./test', import.meta.url)),
+    },
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1' },
@@ -28,7 +32,7 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'stub/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'stub/**/*.test.ts', 'test/**/*.test.ts'],
     restoreMocks: true,
   },
 })
