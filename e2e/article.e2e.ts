@@ -1,22 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import {
-  animationsDone,
-  expectToast,
-  noBrokenPictures,
-  open,
-  reachBottom,
-  shot,
-  signedInStorage,
-  sim,
-  slidIn,
-  stack,
-  stub,
-  stubUrl,
-  top,
-  usePhones,
-  waitForTop,
-} from './harness'
+import { animationsDone, expectToast, noBrokenPictures, open, reachBottom, shot, signedInStorage, sim, slidIn, stack, stub, stubUrl, top, usePhones, waitForTop } from './harness'
 
 const phones = usePhones()
 let phone: BrowserContext | undefined

@@ -1,21 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import {
-  expectToast,
-  open,
-  picturesWhole,
-  shot,
-  signInOnStub,
-  sim,
-  stack,
-  stored,
-  stub,
-  toasts,
-  top,
-  usePhones,
-  waitForTop,
-  type PhoneOptions,
-} from './harness'
+import { expectToast, open, picturesWhole, shot, signInOnStub, sim, stack, stored, stub, toasts, top, usePhones, waitForTop, type PhoneOptions } from './harness'
 
 const phones = usePhones()
 

@@ -1,21 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
-import {
-  animationsDone,
-  open,
-  requestsEnded,
-  scrollStill,
-  shot,
-  signInOnStub,
-  sim,
-  stored as storage,
-  stub,
-  stubUrl,
-  topEntry,
-  usePhones,
-  waitForTop,
-  type PhoneOptions,
-} from './harness'
+import { animationsDone, open, requestsEnded, scrollStill, shot, signInOnStub, sim, stored as storage, stub, stubUrl, topEntry, usePhones, waitForTop, type PhoneOptions } from './harness'
 
 const phones = usePhones()
 let phone: BrowserContext | undefined

@@ -1,21 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import {
-  animationsDone,
-  noBrokenPictures,
-  open,
-  push,
-  shot,
-  signedInStorage,
-  stack,
-  stored,
-  stub,
-  stubUrl,
-  toasts,
-  top,
-  usePhones,
-  waitForTop,
-} from './harness'
+import { animationsDone, noBrokenPictures, open, push, shot, signedInStorage, stack, stored, stub, stubUrl, toasts, top, usePhones, waitForTop } from './harness'
 
 const phones = usePhones()
 

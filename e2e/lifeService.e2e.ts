@@ -1,20 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import {
-  expectToast,
-  noBrokenPictures,
-  open,
-  reachBottom,
-  shot,
-  signedInStorage,
-  sim,
-  slidIn,
-  stack,
-  stub,
-  top,
-  usePhones,
-  waitForTop,
-} from './harness'
+import { expectToast, noBrokenPictures, open, reachBottom, shot, signedInStorage, sim, slidIn, stack, stub, top, usePhones, waitForTop } from './harness'
 
 const phones = usePhones()
 

@@ -3,23 +3,7 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import {
-  animationsDone,
-  noBrokenPictures,
-  open,
-  shot,
-  signInOnStub,
-  sim,
-  slidIn,
-  stack,
-  stored,
-  stub,
-  toasts,
-  top,
-  usePhones,
-  waitForTop,
-  type PhoneOptions,
-} from './harness'
+import { animationsDone, noBrokenPictures, open, shot, signInOnStub, sim, slidIn, stack, stored, stub, toasts, top, usePhones, waitForTop, type PhoneOptions } from './harness'
 
 const phones = usePhones()
 let phone: BrowserContext | undefined

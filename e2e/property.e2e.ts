@@ -2,21 +2,7 @@
 // approved houses, the tile gate, the duty roster with its calls, and the notices window.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import {
-  open,
-  picturesWhole,
-  shot,
-  signInOnStub,
-  sim,
-  slidIn,
-  stack,
-  stored,
-  stub,
-  stubUrl,
-  usePhones,
-  waitForTop,
-  type PhoneOptions,
-} from './harness'
+import { open, picturesWhole, shot, signInOnStub, sim, slidIn, stack, stored, stub, stubUrl, usePhones, waitForTop, type PhoneOptions } from './harness'
 
 const phones = usePhones()
 
