@@ -6,7 +6,11 @@ import { contentSecurityPolicyPlugin } from './scripts/csp.ts'
 export default defineConfig({
   plugins: [vue(), contentSecurityPolicyPlugin()],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // Unit-test support only; lint keeps it out of the app's own files.
+      '@test': fileURLToPath(new URL('./test', import.meta.url)),
+    },
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1' },
@@ -29,7 +33,7 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'stub/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'stub/**/*.test.ts', 'scripts/**/*.test.ts', 'test/**/*.test.ts'],
     restoreMocks: true,
   },
 })

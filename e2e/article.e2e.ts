@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { BrowserContext, Locator, Page } from 'playwright-core'
-import { open, shot, signInOnStub, stack, stub, stubUrl, usePhones, waitForTop } from './harness'
+import type { BrowserContext, Page } from 'playwright-core'
+import { animationsDone, expectToast, noBrokenPictures, open, reachBottom, shot, signedInStorage, sim, slidIn, stack, stub, stubUrl, top, usePhones, waitForTop } from './harness'
 
 const phones = usePhones()
 let phone: BrowserContext | undefined
@@ -9,22 +9,8 @@ const VIEWER = 'pages/tabbar/index/communityHeadList/detail/detail'
 const THREAD = 'pages/tabbar/index/communityHeadList/detail/commentDetails'
 const HEADLINES = 'pages/tabbar/index/communityHeadList/index/index'
 
-type Stack = Array<{ route: string; query: Record<string, string> }>
-type Sim = { nav: { stack(): Stack }; clipboard: { text(): string } }
-const sim = <T>(page: Page, read: (s: Sim) => T) => page.evaluate(`(${read.toString()})(window.__orvessa)`) as Promise<T>
-
-const toasts = (page: Page) =>
-  page.locator('ion-toast').evaluateAll((ts) => ts.map((t) => (t as HTMLElement & { message: string }).message))
-/** Waits for a toast, then lets it go so the next one is seen on its own. */
-async function expectToast(page: Page, text: string) {
-  await expect.poll(() => toasts(page)).toContain(text)
-  await page.locator('ion-toast').evaluateAll((ts) => ts.forEach((t) => t.remove()))
-}
-
-const top = (page: Page) => page.locator('.page-host--top')
-
 async function openPage(path: string, route: string, signedIn: boolean): Promise<Page> {
-  const storage = signedIn ? { guideShow: 1, ...(await signInOnStub()) } : { guideShow: 1 }
+  const storage = signedIn ? await signedInStorage() : { guideShow: 1 }
   phone = await phones.newPhone({ storage })
   const page = await open(phone, path)
   await waitForTop(page, route)
@@ -33,24 +19,8 @@ async function openPage(path: string, route: string, signedIn: boolean): Promise
 
 const openArticle = (id: number, signedIn = true) => openPage(`/${VIEWER}?id=${id}`, VIEWER, signedIn)
 
-/** Scrolls the top page to its end, as a finger would: through the rows above it first. */
-async function reachBottom(page: Page) {
-  const host = top(page)
-  await host.evaluate((el) => el.scrollTo({ top: Math.max(0, el.scrollHeight - el.clientHeight - 300) }))
-  await page.waitForTimeout(50)
-  await host.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-}
 async function scrollUp(page: Page) {
   await top(page).evaluate((el) => el.scrollTo({ top: 0 }))
-}
-
-/** No picture of the page is broken, once they have all had time to arrive. */
-async function noBrokenPictures(scope: Locator) {
-  await expect
-    .poll(() =>
-      scope.locator('img').evaluateAll((imgs) => (imgs as HTMLImageElement[]).filter((i) => !i.complete || i.naturalWidth === 0).length),
-    )
-    .toBe(0)
 }
 
 const comments = (page: Page) => top(page).getByTestId('comment')
@@ -124,7 +94,7 @@ describe('the article viewer, signed in', () => {
     const targetText = await target.locator('.comment__text').innerText()
     await target.locator('.comment__text').click()
     await expect.poll(() => page.getByTestId('comment-box').locator('.comment-box__to').innerText()).toBe('回复 小林')
-    await page.waitForTimeout(300) // the box's rise
+    await animationsDone(page) // the box's rise
     await shot(page, 'article-comment-box')
     await writeInBox(page, '说得好')
     await expectToast(page, '发表成功')
@@ -215,7 +185,7 @@ describe('the article viewer, signed in', () => {
       ]),
     )
     await noBrokenPictures(view)
-    await expect.poll(() => page.locator('.page-host--entering').count()).toBe(0)
+    await slidIn(page)
     await shot(page, 'article-thread')
 
     await reachBottom(page)

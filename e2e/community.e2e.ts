@@ -1,31 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { open, shot, signInOnStub, stub, usePhones, waitForTop } from './harness'
+import { open, picturesWhole, shot, signInOnStub, sim, stored, stub, toasts, top, usePhones, waitForTop } from './harness'
 
 const phones = usePhones()
 let phone: BrowserContext | undefined
 
 const PAGE = 'pages/tabbar/my/myCommunity'
 
-type Stack = Array<{ route: string; query: Record<string, string> }>
-type LocationCall = { op: string; [key: string]: unknown }
-type Sim = { nav: { stack(): Stack }; location: { calls(): LocationCall[] } }
+const openedPlaces = async (page: Page) => (await sim(page, (s) => s.location.calls())).filter((c) => c.op === 'openLocation')
 
-const openedPlaces = async (page: Page) =>
-  (await page.evaluate(() => (window as unknown as { __orvessa: Sim }).__orvessa.location.calls())).filter(
-    (c) => c.op === 'openLocation',
-  )
-
-const toasts = (page: Page) =>
-  page.locator('ion-toast').evaluateAll((ts) => ts.map((t) => (t as HTMLElement & { message: string }).message))
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const text = localStorage.getItem(k)
-    return text === null ? null : (JSON.parse(text) as unknown)
-  }, key)
-
-const top = (page: Page) => page.locator('.page-host--top')
 const joinedRows = (page: Page) => top(page).getByTestId('joined-row')
 const moreRows = (page: Page) => top(page).getByTestId('community-row')
 const names = (rows: ReturnType<typeof joinedRows>) => rows.locator('.my-community__name-text').allTextContents()
@@ -38,15 +21,6 @@ async function openPage(options: { signedIn: boolean; sim?: Record<string, unkno
   await waitForTop(page, PAGE)
   await expect.poll(() => moreRows(page).count(), { timeout: 10_000 }).toBeGreaterThan(0)
   return page
-}
-
-/** Every picture of the page has arrived and none is broken. */
-async function picturesWhole(page: Page) {
-  await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete))
-  const broken = await top(page)
-    .locator('img')
-    .evaluateAll((imgs) => (imgs as HTMLImageElement[]).filter((i) => i.naturalWidth === 0).map((i) => i.src))
-  expect(broken).toEqual([])
 }
 
 describe('我的社区', () => {

@@ -1,22 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
-import { open, shot, signInOnStub, stack, stub, usePhones, waitForTop } from './harness'
+import { animationsDone, open, picturesWhole, requestsEnded, shot, signInOnStub, stack, stub, toasts, top, usePhones, waitForTop } from './harness'
 
 const phones = usePhones()
 let phone: BrowserContext | undefined
-
-
-const toasts = (page: Page) =>
-  page.locator('ion-toast').evaluateAll((ts) => ts.map((t) => (t as HTMLElement & { message: string }).message))
-
-const top = (page: Page) => page.locator('.page-host--top')
-
-async function pictures(page: Page) {
-  await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete))
-  return page
-    .locator('.page-host--top img')
-    .evaluateAll((imgs) => (imgs as HTMLImageElement[]).filter((i) => i.naturalWidth === 0).length)
-}
 
 const MODULAR = 'pages/tabbar/index/subpage/modularList'
 const DEFAULT_HOME = ['11', '12', '15', '16', '22', '33', '36', '61']
@@ -75,7 +62,7 @@ describe('module customisation', () => {
     expect(await view.locator('.modular__badge').count()).toBe(0)
     await cells.first().click()
     expect(await selectionIds(page)).toEqual(DEFAULT_HOME)
-    expect(await pictures(page)).toBe(0)
+    await picturesWhole(page)
     await shot(page, 'customise')
 
     await bar.click()
@@ -86,7 +73,7 @@ describe('module customisation', () => {
     const tile = (group: Locator, id: string) => group.locator(`.modular__tile[data-id="${id}"]`)
     expect(await tile(firstGroup, '12').locator('.modular__badge').count()).toBe(0)
     expect(await tile(firstGroup, '13').locator('.modular__badge').count()).toBe(1)
-    expect(await pictures(page)).toBe(0)
+    await picturesWhole(page)
     await shot(page, 'customise-editing')
 
     // Add 13 from the first group: it goes last, and its tile loses the add badge in every group.
@@ -167,7 +154,7 @@ async function search(page: Page, words: string) {
 }
 
 /** Waits for the tab pages to stop sliding. */
-const settled = (page: Page) => page.waitForTimeout(400)
+const settled = animationsDone
 
 /** A one-finger horizontal swipe across the result pages. */
 async function swipe(page: Page, dx: number) {
@@ -198,7 +185,7 @@ describe('search', () => {
     expect(await article.locator('.search__mark').allInnerTexts()).toEqual(['垃圾分类'])
     expect(await article.locator('.search__mark').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 0, 0)')
     expect(await article.locator('.search__date').innerText()).toBe('2024-06-12')
-    expect(await pictures(page)).toBe(0)
+    await picturesWhole(page)
     await settled(page)
     await shot(page, 'search')
 
@@ -254,7 +241,7 @@ describe('search', () => {
     await search(page, '火星基地')
     await expect.poll(() => all.locator('.search__none').isVisible()).toBe(true)
     expect(await all.locator('.search__none').innerText()).toBe('没有找到您想要的内容\n试试其他关键词')
-    expect(await pictures(page)).toBe(0)
+    await picturesWhole(page)
     await settled(page)
     await shot(page, 'search-empty')
 
@@ -279,7 +266,7 @@ describe('search', () => {
     const all = top(page).getByTestId('search-page-all')
     await expect.poll(() => all.locator('.search__module').allInnerTexts()).toEqual(['智慧停车'])
     await stub.waitForRequests('/a-model.htm', 2)
-    await page.waitForTimeout(1800)
+    await requestsEnded(page, '/a-model.htm', 2)
     expect(await all.locator('.search__module').allInnerTexts()).toEqual(['智慧停车'])
   })
 })

@@ -1,35 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { open, shot, signInOnStub, stack, stub, stubUrl, usePhones, waitForTop, type PhoneOptions } from './harness'
+import { expectToast, open, picturesWhole, shot, signInOnStub, sim, stack, stored, stub, toasts, top, usePhones, waitForTop, type PhoneOptions } from './harness'
 
 const phones = usePhones()
 
 const DOOR = 'pages/tabbar/openDoor/openDoor'
 
-type BleCall = { op: string; deviceId?: string; value?: string }
-type BleSim = { ble: { calls(): BleCall[]; state(): { discovering: boolean; connected: string[] }; script(s: unknown): void } }
-
-const bleCalls = (page: Page) => page.evaluate(() => (window as unknown as { __orvessa: BleSim }).__orvessa.ble.calls())
-const bleState = (page: Page) => page.evaluate(() => (window as unknown as { __orvessa: BleSim }).__orvessa.ble.state())
-
-const top = (page: Page) => page.locator('.page-host--top')
-const toasts = (page: Page) =>
-  page.locator('ion-toast').evaluateAll((ts) => ts.map((t) => (t as HTMLElement & { message: string }).message))
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const text = localStorage.getItem(k)
-    return text === null ? null : (JSON.parse(text) as unknown)
-  }, key)
-
-/** Pins the demo resident's access state on the stub. */
-async function pinState(code: number) {
-  const res = await fetch(`${stubUrl()}/__stub/access-state`, {
-    method: 'POST',
-    headers: { 'Content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ userId: '1001', code: String(code) }),
-  })
-  expect(((await res.json()) as { result: boolean }).result).toBe(true)
-}
+const bleCalls = (page: Page) => sim(page, (s) => s.ble.calls())
+const bleState = (page: Page) => sim(page, (s) => s.ble.state())
 
 /** The demo resident signed in, with the door page open as the property home opens it. */
 async function openDoor(options: { storage?: Record<string, unknown>; sim?: PhoneOptions['sim']; clock?: number } = {}) {
@@ -41,15 +19,6 @@ async function openDoor(options: { storage?: Record<string, unknown>; sim?: Phon
   return page
 }
 
-/** Every picture of the page has arrived and none is broken. */
-async function picturesWhole(page: Page) {
-  await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete))
-  const broken = await top(page)
-    .locator('img')
-    .evaluateAll((imgs) => (imgs as HTMLImageElement[]).filter((i) => i.naturalWidth === 0).map((i) => i.src))
-  expect(broken).toEqual([])
-}
-
 const button = (page: Page) => top(page).getByTestId('open-button')
 const tiles = (page: Page) => top(page).getByTestId('door-tile')
 const litSegments = (page: Page) => top(page).locator('.door__segment--lit').count()
@@ -59,7 +28,7 @@ describe('the access gate on show', () => {
     [1, '未注册门禁，是否跳转注册？', 'pages/realEstate/visit/openTheDoor/checkeHousing/jurisDiction', { isRegister: 'false' }],
     [4, '审核拒绝，请重新申请资料', 'pages/realEstate/visit/status/auditStatus/index', {}],
   ])('state %i: the dialog "%s" leads on', async (code, text, route, query) => {
-    await pinState(code)
+    await stub.pinAccessState(1001, code)
     const page = await openDoor({ storage: { currentGridId: 310101011101 } })
     const dialog = page.locator('ion-alert')
     await expect.poll(() => dialog.textContent()).toContain(text)
@@ -74,7 +43,7 @@ describe('the access gate on show', () => {
   })
 
   it('state 2: under review, and the centre button answers the same', async () => {
-    await pinState(2)
+    await stub.pinAccessState(1001, 2)
     const page = await openDoor()
     await expect.poll(() => toasts(page)).toContain('正在审核')
     expect(await page.locator('ion-alert').count()).toBe(0)
@@ -108,8 +77,7 @@ describe('opening a door over Bluetooth', () => {
     expect(await top(page).locator('.door__ring--turning').count()).toBe(1)
     // Nothing else may be started meanwhile.
     await top(page).getByRole('button', { name: '返回' }).click()
-    await expect.poll(() => toasts(page)).toContain('开门中，请稍后')
-    await page.locator('ion-toast').evaluateAll((ts) => ts.forEach((t) => t.remove()))
+    await expectToast(page, '开门中，请稍后')
     // Two segments lit, the controller about to be written to.
     await expect.poll(() => progress.textContent(), { interval: 20, timeout: 5000 }).toMatch(/^([89]|[1-9]\d)%/)
     await shot(page, 'door-opening')

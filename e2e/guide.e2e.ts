@@ -1,14 +1,10 @@
 import { expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { open, shot, usePhones } from './harness'
+import { animationsDone, open, shot, stack, topRoute, usePhones } from './harness'
 
 const phones = usePhones()
 let phone: BrowserContext | undefined
 
-const top = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as { __orvessa: { nav: { stack(): Array<{ route: string }> } } }).__orvessa.nav.stack().at(-1)?.route,
-  )
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 
 it('a first start shows the launch picture, wipes storage after 2000 ms and leads through three pictures home', async () => {
@@ -17,7 +13,7 @@ it('a first start shows the launch picture, wipes storage after 2000 ms and lead
   await phone.clock.install({ time: start })
   await phone.clock.pauseAt(start + 10)
   const page = await open(phone, '/')
-  await expect.poll(() => top(page)).toBe('pages/guidePage/guidePage')
+  await expect.poll(() => topRoute(page)).toBe('pages/guidePage/guidePage')
   await page.waitForSelector('.guide__launch')
   await shot(page, 'guide-launch')
 
@@ -32,23 +28,21 @@ it('a first start shows the launch picture, wipes storage after 2000 ms and lead
   expect(await stored(page, 'currentCid')).toBeNull()
   expect(await stored(page, 'systemMessage')).toBe('[{"id":5,"isRead":true}]')
   expect(await stored(page, 'askUpdate')).toBe('""')
-  await page.waitForTimeout(700)
+  await animationsDone(page)
   await shot(page, 'guide-1')
 
   await page.getByTestId('guide-1').click()
   await page.getByTestId('guide-2').click()
   expect(await stored(page, 'guideShow')).toBeNull()
   await page.getByTestId('guide-3').click()
-  await expect.poll(() => top(page)).toBe('pages/tabbar/index/index')
+  await expect.poll(() => topRoute(page)).toBe('pages/tabbar/index/index')
   expect(await stored(page, 'guideShow')).toBe('1')
-  expect(
-    await page.evaluate(() => (window as unknown as { __orvessa: { nav: { stack(): unknown[] } } }).__orvessa.nav.stack().length),
-  ).toBe(1)
+  expect((await stack(page)).length).toBe(1)
 })
 
 it('a returning user goes straight to the home tab, nothing cleared', async () => {
   phone = await phones.newPhone({ storage: { userInfo: { user: { id: 1001 } }, token: 't', currentCid: 3 } })
   const page = await open(phone, '/')
-  await expect.poll(() => top(page)).toBe('pages/tabbar/index/index')
+  await expect.poll(() => topRoute(page)).toBe('pages/tabbar/index/index')
   expect(await stored(page, 'currentCid')).toBe('3')
 })

@@ -1,13 +1,15 @@
-// Helpers for the e2e tests: the browser, a simulated phone, the stub's control API and
+// Helpers for the e2e tests: the browser, a simulated phone, the stub's control API, what the
+// app shows and keeps (the top page, toasts, stored values, `window.__orvessa`), signing in and
 // screenshots.
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest'
+import type { OrvessaControls } from '../src/app/shell/simRegistry'
 import type { LoggedRequest, StubScript } from '../stub/control'
 
-export type { LoggedRequest, StubScript }
+export type { LoggedRequest, OrvessaControls, StubScript }
 
 /** The served e2e build, with an optional path such as "/pages/login/login". */
 export function appUrl(path = '/'): string {
@@ -152,11 +154,30 @@ export async function newPhone(browser: Browser, options: PhoneOptions = {}): Pr
   return context
 }
 
+/** The paths of the requests each page opened with `open` has seen end, answered or failed. */
+const ended = new WeakMap<Page, string[]>()
+
 /** A new page of the phone, opened at a path of the app. */
 export async function open(context: BrowserContext, path = '/'): Promise<Page> {
   const page = await context.newPage()
+  const paths: string[] = []
+  ended.set(page, paths)
+  const note = (request: { url(): string }) => void paths.push(new URL(request.url()).pathname)
+  page.on('requestfinished', note)
+  page.on('requestfailed', note)
   await page.goto(appUrl(path))
   return page
+}
+
+/**
+ * Waits until `count` requests of the page to the path have ended (their answer read, or the
+ * connection lost), then two more frames, so the app has done what it does with them.
+ */
+export async function requestsEnded(page: Page, path: string, count = 1): Promise<void> {
+  const paths = ended.get(page)
+  if (!paths) throw new Error('only pages opened with open() are followed')
+  await expect.poll(() => paths.filter((p) => p === path).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(count)
+  await nextFrames(page)
 }
 
 async function control(path: string, init?: RequestInit): Promise<unknown> {
@@ -183,6 +204,15 @@ export const stub = {
   async requests(path?: string): Promise<LoggedRequest[]> {
     const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`
     return (await control(`requests${query}`)) as LoggedRequest[]
+  },
+  /** Pins a user's door-access state on the stub (1 unregistered, 2 under review, 3 registered, 4 refused). */
+  async pinAccessState(userId: number, code: number): Promise<void> {
+    const res = await fetch(`${stubUrl()}/__stub/access-state`, {
+      method: 'POST',
+      headers: { 'Content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ userId: String(userId), code: String(code) }),
+    })
+    expect(((await res.json()) as { result: boolean }).result).toBe(true)
   },
   /** Waits until the stub has received `count` requests to the path, and returns them. */
   async waitForRequests(path: string, count = 1, timeout = 10_000): Promise<LoggedRequest[]> {
@@ -240,15 +270,117 @@ export function usePhones() {
   }
 }
 
+/**
+ * Runs `read` in the page on `window.__orvessa`, typed as the app publishes it, and gives back
+ * what it returns. `read` travels as source text: it may use only its two parameters, the second
+ * being `arg` (anything JSON can carry).
+ */
+export function sim<T, A = undefined>(page: Page, read: (s: OrvessaControls, arg: A) => T | Promise<T>, arg?: A): Promise<T> {
+  return page.evaluate(`(${read.toString()})(window.__orvessa, ${JSON.stringify(arg)})`) as Promise<T>
+}
+
 export type NavStack = Array<{ route: string; query: Record<string, string> }>
 
 /** The simulated navigator's page stack, bottom first. */
-export const stack = (page: Page): Promise<NavStack> =>
-  page.evaluate(() => (window as unknown as { __orvessa: { nav: { stack(): NavStack } } }).__orvessa.nav.stack())
+export const stack = (page: Page): Promise<NavStack> => sim(page, (s) => s.nav.stack())
+
+/** Opens a page as a tap in the app would. */
+export const push = (page: Page, url: string, query?: Record<string, string>): Promise<void> =>
+  sim(page, (s, a) => s.nav.push(a.url, a.query), { url, query })
+
+/** The page on top of the stack: its route and query. */
+export const topEntry = async (page: Page): Promise<NavStack[number] | undefined> => (await stack(page)).at(-1)
+
+/** The route on top of the stack. */
+export const topRoute = async (page: Page): Promise<string | undefined> => (await topEntry(page))?.route
 
 /** Waits until the page on top of the stack is the route. */
 export async function waitForTop(page: Page, route: string): Promise<void> {
-  await expect.poll(async () => (await stack(page)).at(-1)?.route, { timeout: 10_000 }).toBe(route)
+  await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe(route)
+}
+
+/** The element of the page on top, where its content lives. */
+export const top = (page: Page): Locator => page.locator('.page-host--top')
+
+/** Waits until a pushed page has finished sliding in. */
+export async function slidIn(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('.page-host--entering').count()).toBe(0)
+}
+
+/** The messages of every toast shown so far that is still in the page. */
+export const toasts = (page: Page): Promise<string[]> =>
+  page.locator('ion-toast').evaluateAll((ts) => ts.map((t) => (t as HTMLElement & { message: string }).message))
+
+/** Waits for a toast, then lets every toast go so the next one is seen on its own. */
+export async function expectToast(page: Page, text: string): Promise<void> {
+  await expect.poll(() => toasts(page)).toContain(text)
+  await page.locator('ion-toast').evaluateAll((ts) => ts.forEach((t) => t.remove()))
+}
+
+/** What the app keeps under a storage key, decoded; null when the key holds nothing. */
+export const stored = (page: Page, key: string): Promise<unknown> =>
+  page.evaluate((k) => {
+    const text = localStorage.getItem(k)
+    return text === null ? null : (JSON.parse(text) as unknown)
+  }, key)
+
+/** The addresses of the pictures inside `scope` that have not arrived, or did not load. */
+export const brokenPictures = (scope: Locator): Promise<string[]> =>
+  scope
+    .locator('img')
+    .evaluateAll((imgs) => (imgs as HTMLImageElement[]).filter((i) => !i.complete || i.naturalWidth === 0).map((i) => i.src))
+
+/** Waits until every picture inside `scope` has arrived whole. */
+export async function noBrokenPictures(scope: Locator): Promise<void> {
+  await expect.poll(() => brokenPictures(scope)).toEqual([])
+}
+
+/** Every picture of the top page has arrived and none is broken. */
+export const picturesWhole = (page: Page): Promise<void> => noBrokenPictures(top(page))
+
+/** Lets the page run its next two frames, so the scroll events of a scroll just made have been handled. */
+export const nextFrames = (page: Page): Promise<void> =>
+  page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))))
+
+/**
+ * Waits until every animation and transition that will end has ended (a panel's rise, a
+ * dialog coming in, a slide), so a screenshot shows things where they stay. Endless ones, such
+ * as a spinner or a ticker, are left running.
+ */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (let round = 0; round < 5; round++) {
+      const ending = document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+      if (!ending.length) return
+      await Promise.all(ending.map((a) => a.finished.catch(() => undefined)))
+    }
+  })
+}
+
+/** Waits until the element has not scrolled for three frames in a row (a smooth scroll has ended). */
+export async function scrollStill(scroller: Locator): Promise<void> {
+  await scroller.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        let last = -1
+        let still = 0
+        const check = () => {
+          if (el.scrollTop === last) still++
+          else [last, still] = [el.scrollTop, 0]
+          if (still >= 3) resolve()
+          else requestAnimationFrame(check)
+        }
+        requestAnimationFrame(check)
+      }),
+  )
+}
+
+/** Scrolls the top page to its end, as a finger would: through the rows above it first. */
+export async function reachBottom(page: Page): Promise<void> {
+  const host = top(page)
+  await host.evaluate((el) => el.scrollTo({ top: Math.max(0, el.scrollHeight - el.clientHeight - 300) }))
+  await nextFrames(page)
+  await host.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 }
 
 // A type rather than an interface, so it also passes as plain storage to seed a phone with.
@@ -267,4 +399,9 @@ export async function signInOnStub(mobile = '13812345678'): Promise<StubSignIn> 
   })
   const body = (await res.json()) as { data: StubSignIn['userInfo'] }
   return { token: body.data.token, userInfo: body.data }
+}
+
+/** What a signed-in phone that has seen the guide keeps, with `extra` keys on top. */
+export async function signedInStorage(extra: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
+  return { guideShow: 1, ...(await signInOnStub()), ...extra }
 }

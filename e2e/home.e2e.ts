@@ -1,22 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
-import { open, shot, signInOnStub, stack, stub, stubUrl, usePhones, waitForTop, type PhoneOptions } from './harness'
+import { animationsDone, open, requestsEnded, scrollStill, shot, signInOnStub, sim, stored as storage, stub, stubUrl, topEntry, usePhones, waitForTop, type PhoneOptions } from './harness'
 
 const phones = usePhones()
 let phone: BrowserContext | undefined
 
 const HOME = 'pages/tabbar/index/index'
-type Stack = Array<{ route: string; query: Record<string, string> }>
-type LocationCall = { op: string; [key: string]: unknown }
-type Sim = { nav: { stack(): Stack }; location: { calls(): LocationCall[] } }
-
-const sim = <T>(page: Page, read: (s: Sim) => T) => page.evaluate(`(${read.toString()})(window.__orvessa)`) as Promise<T>
-const topRoute = async (page: Page) => (await stack(page)).at(-1)
 
 /** The home page's scrolling host. */
 const host = (page: Page) => page.locator(`.page-host[data-route="${HOME}"]`)
 const feedCards = (page: Page) => host(page).getByTestId('feed-card')
-const storage = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as unknown, key)
 
 /** Today in the phone's time zone as the app writes it ("2024-6-3") and its weekday. */
 function shanghaiToday() {
@@ -90,7 +83,7 @@ const scrollTop = (page: Page) => host(page).evaluate((el) => el.scrollTop)
 async function clickAndBack(page: Page, target: Locator, route: string): Promise<Record<string, string>> {
   await target.click()
   await waitForTop(page, route)
-  const query = (await topRoute(page))?.query ?? {}
+  const query = (await topEntry(page))?.query ?? {}
   await page.goBack()
   await waitForTop(page, HOME)
   return query
@@ -137,7 +130,7 @@ describe('the home tab signed out', () => {
 
     expect(await brokenPicturesInView(page)).toBe(0)
     expect(await overflowing(page)).toEqual([])
-    await page.waitForTimeout(300)
+    await animationsDone(page)
     await shot(page, 'home-signed-out')
 
     await body.getByRole('button', { name: '消息' }).click()
@@ -176,7 +169,7 @@ describe('the home tab signed in', () => {
     expect(list.time).toBeLessThanOrEqual(fetched.time)
 
     expect(await brokenPicturesInView(page)).toBe(0)
-    await page.waitForTimeout(300)
+    await animationsDone(page)
     await shot(page, 'home-signed-in')
 
     await body.getByTestId('community-label').click()
@@ -189,7 +182,7 @@ describe('the home tab signed in', () => {
       .toEqual(['chooseLocation', 'openLocation'])
     const opened = (await sim(page, (s) => s.location.calls()))[1]
     expect(opened).toMatchObject({ scale: 18, name: expect.any(String), address: expect.any(String) })
-    expect(typeof opened.latitude).toBe('number')
+    expect(typeof (opened as { latitude?: unknown }).latitude).toBe('number')
 
     await body.getByTestId('community-label').click()
     await menu.getByRole('menuitem', { name: '我的社区' }).click()
@@ -213,7 +206,7 @@ describe('the home tab signed in', () => {
     const nickname = await first.locator('.feed-card__nickname').textContent()
     await first.getByTestId('feed-card-chat').click()
     await waitForTop(page, 'pages/goEasy/index')
-    const peer = JSON.parse((await topRoute(page))?.query.item ?? '{}') as { id: number; nickname: string }
+    const peer = JSON.parse((await topEntry(page))?.query.item ?? '{}') as { id: number; nickname: string }
     expect(peer.nickname).toBe(nickname)
     expect(peer.id).not.toBe(1001)
   })
@@ -276,7 +269,7 @@ describe('the links of the home tab', () => {
     const withTwo = feedCards(page).filter({ has: page.getByRole('button', { name: '查看图片' }).nth(1) }).first()
     await withTwo.getByRole('button', { name: '查看图片' }).nth(1).click()
     await expect.poll(() => page.locator('.orv-preview-counter').textContent()).toBe('2/2')
-    expect((await topRoute(page))?.route).toBe(HOME)
+    expect((await topEntry(page))?.route).toBe(HOME)
   })
 
   it('twenty modules make three pages of tiles with dots, swiped sideways', async () => {
@@ -307,7 +300,7 @@ describe('the links of the home tab', () => {
     await page.mouse.up()
     await expect.poll(activeDot).toBe(1)
     // A swipe opens no tile.
-    expect((await topRoute(page))?.route).toBe(HOME)
+    expect((await topEntry(page))?.route).toBe(HOME)
   })
 })
 
@@ -326,12 +319,12 @@ describe('the life-service feed', () => {
       .toEqual(new Set(['二手闲置']))
     // The page has moved so that the tab row sits under the bar, where its pinned copy now shows.
     const pinned = page.getByTestId('pinned-tabs')
-    await page.waitForTimeout(400)
+    await scrollStill(host(page))
     await scrollTo(page, (await scrollTop(page)) + 1)
     await expect.poll(() => pinned.evaluate((el) => getComputedStyle(el).visibility)).toBe('visible')
     expect(await pinned.getByRole('tab', { selected: true }).textContent()).toContain('二手闲置')
     await scrollTo(page, (await scrollTop(page)) + 150)
-    await page.waitForTimeout(300)
+    await animationsDone(page)
     expect(await brokenPicturesInView(page)).toBe(0)
     await shot(page, 'home-feed')
 
@@ -369,7 +362,7 @@ describe('the life-service feed', () => {
       .poll(async () => new Set(await host(page).locator('.feed-card__column-name').allTextContents()))
       .toEqual(new Set(['邻里互助']))
     // Well after the slow answer of "家政服务" has come in.
-    await page.waitForTimeout(1800)
+    await requestsEnded(page, '/-home-life.htm', 3)
     expect(new Set(await host(page).locator('.feed-card__column-name').allTextContents())).toEqual(new Set(['邻里互助']))
   })
 
@@ -409,7 +402,7 @@ describe('the weather', () => {
     await stub.waitForRequests('/__weather/api')
     const [asked] = await stub.requests('/__weather/api')
     expect(asked.query).toMatchObject({ version: 'v6', appid: expect.any(String), appsecret: expect.any(String) })
-    await page.waitForTimeout(500)
+    await requestsEnded(page, '/__weather/api')
     expect(await host(page).getByTestId('weather').textContent()).toContain('晴')
     expect(await storage(page, 'currentWeather')).toEqual(stored)
     expect(await storage(page, 'currentDate')).toBe(shanghaiToday().key)

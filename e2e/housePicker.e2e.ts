@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { open, shot, signInOnStub, stack, stub, stubUrl, usePhones, waitForTop } from './harness'
+import { animationsDone, noBrokenPictures, open, push, shot, signedInStorage, stack, stored, stub, stubUrl, toasts, top, usePhones, waitForTop } from './harness'
 
 const phones = usePhones()
 
@@ -9,21 +9,6 @@ const JURIS = 'pages/realEstate/visit/openTheDoor/checkeHousing/jurisDiction'
 const DETAIL = 'pages/gridManagement/personnelDetail'
 const FORM = 'pages/realEstate/visit/openTheDoor/index'
 
-type Sim = { nav: { push(url: string, query?: Record<string, string>): Promise<void> } }
-
-const push = (page: Page, url: string, query?: Record<string, string>) =>
-  page.evaluate(([u, q]) => (window as unknown as { __orvessa: Sim }).__orvessa.nav.push(u as string, q as Record<string, string>), [url, query] as const)
-
-const toasts = (page: Page) =>
-  page.locator('ion-toast').evaluateAll((ts) => ts.map((t) => (t as HTMLElement & { message: string }).message))
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const text = localStorage.getItem(k)
-    return text === null ? null : (JSON.parse(text) as unknown)
-  }, key)
-
-const top = (page: Page) => page.locator('.page-host--top')
 const row = (page: Page, label: string) => top(page).locator('.house-picker__row').filter({ hasText: label })
 const select = (page: Page, label: string) => top(page).getByRole('combobox', { name: label })
 /** What a row shows at this moment: the chosen entry's name, or "未选择". */
@@ -39,11 +24,8 @@ const choose = (page: Page, label: string, name: string) => select(page, label).
 async function picturesWhole(page: Page) {
   await expect.poll(() => page.locator('ion-loading').count()).toBe(0)
   // The slide-in of a page just pushed.
-  await top(page).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
-  const pictures = top(page).locator('img')
-  await expect.poll(() => pictures.evaluateAll((imgs) => (imgs as HTMLImageElement[]).every((i) => i.complete))).toBe(true)
-  const broken = await pictures.evaluateAll((imgs) => (imgs as HTMLImageElement[]).filter((i) => i.naturalWidth === 0).map((i) => i.src))
-  expect(broken).toEqual([])
+  await animationsDone(page)
+  await noBrokenPictures(top(page))
 }
 
 const RESIDENT = {
@@ -60,8 +42,7 @@ const RESIDENT = {
 
 /** A signed-in phone on the home tab, with the default community 西溪花园 in 文新街道. */
 async function signedInPhone(storage: Record<string, unknown> = {}): Promise<Page> {
-  const signIn = await signInOnStub()
-  const phone = await phones.newPhone({ storage: { guideShow: 1, ...signIn, ...storage } })
+  const phone = await phones.newPhone({ storage: await signedInStorage(storage) })
   const page = await open(phone, '/')
   await waitForTop(page, 'pages/tabbar/index/index')
   return page

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { open, shot, signInOnStub, stack, stub, usePhones, waitForTop } from './harness'
+import { animationsDone, open, picturesWhole, shot, signedInStorage, sim, stack, stub, toasts, top, usePhones, waitForTop } from './harness'
 
 const phones = usePhones()
 
@@ -9,28 +9,15 @@ const FORM = 'pages/realEstate/visit/openTheDoor/index'
 const MEMBERS = 'pages/realEstate/visit/addFamily/index'
 const HOUSE = { gridId: 310102011101, name: '西溪花园 3幢1单元101室' }
 
-const top = (page: Page) => page.locator('.page-host--top')
-type CameraSim = { camera: { calls(): Array<{ op: string; source?: string }> } }
-const cameraCalls = (page: Page) => page.evaluate(() => (window as unknown as { __orvessa: CameraSim }).__orvessa.camera.calls())
+const cameraCalls = (page: Page) => sim(page, (s) => s.camera.calls())
 
-/** Every picture of the top page has arrived and none is broken. */
-async function picturesWhole(page: Page) {
-  await page.waitForFunction(() => Array.from(document.querySelectorAll('.page-host--top img')).every((i) => (i as HTMLImageElement).complete))
-  const broken = await top(page)
-    .locator('img')
-    .evaluateAll((imgs) => (imgs as HTMLImageElement[]).filter((i) => i.naturalWidth === 0).map((i) => i.src))
-  expect(broken).toEqual([])
-}
-
-/** Waits until no toast, loading indicator or page slide is left over the page. */
 async function settled(page: Page) {
   await expect.poll(() => page.locator('ion-toast, ion-loading').count(), { timeout: 5000 }).toBe(0)
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+  await animationsDone(page)
 }
 
 async function signedIn(path: string, storage: Record<string, unknown> = {}) {
-  const signIn = await signInOnStub()
-  const phone = await phones.newPhone({ storage: { guideShow: 1, ...signIn, currentCid: 31, ...storage } })
+  const phone = await phones.newPhone({ storage: await signedInStorage({ currentCid: 31, ...storage }) })
   return open(phone, path)
 }
 
@@ -70,7 +57,7 @@ describe('the identity application', () => {
     await top(page).getByTestId('face').click()
     await waitForTop(page, 'pages/realEstate/visit/openTheDoor/fase/index')
     await top(page).getByRole('button', { name: '开始拍摄' }).click()
-    await expect.poll(() => page.locator('ion-toast').evaluateAll((ts) => ts.map((t) => (t as HTMLElement & { message: string }).message))).toContain('请阅读并勾选协议')
+    await expect.poll(() => toasts(page)).toContain('请阅读并勾选协议')
     await top(page).getByRole('checkbox', { name: '同意协议' }).click()
     await top(page).getByRole('button', { name: '开始拍摄' }).click()
     await shoot(page, 'pages/camera/portrait/portrait')

@@ -1,19 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { launchBrowser, newPhone, open, shot, stub, stubUrl } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { expectToast, noBrokenPictures, open, reachBottom, shot, signedInStorage, sim, slidIn, stack, stub, top, usePhones, waitForTop } from './harness'
 
-let browser: Browser
-let phone: BrowserContext | undefined
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(() => browser?.close())
-beforeEach(() => stub.reset())
-afterEach(async () => {
-  await phone?.close()
-  phone = undefined
-})
+const phones = usePhones()
 
 const ENTRY = 'pages/lifeService/index'
 const RESIDENT = 'pages/lifeService/residentLifeServices/index/index'
@@ -22,69 +11,18 @@ const MERCHANT = 'pages/lifeService/residentLifeServices/merchantDetails/merchan
 const ITEM = 'pages/lifeService/residentLifeServices/signUpJieLong/signUpJieLong'
 const BUSINESS = 'pages/lifeService/businessServices/index/index'
 
-type Stack = Array<{ route: string; query: Record<string, string> }>
-interface Sim {
-  nav: { stack(): Stack }
-  phone: { calls(): string[] }
-  location: { calls(): Array<Record<string, unknown>> }
-}
-const sim = <T>(page: Page, read: (s: Sim) => T) => page.evaluate(`(${read.toString()})(window.__orvessa)`) as Promise<T>
-const stack = (page: Page) => sim(page, (s) => s.nav.stack())
-
-async function waitForTop(page: Page, route: string) {
-  await expect.poll(async () => (await stack(page)).at(-1)?.route, { timeout: 10_000 }).toBe(route)
-}
-
-const toasts = (page: Page) =>
-  page.locator('ion-toast').evaluateAll((ts) => ts.map((t) => (t as HTMLElement & { message: string }).message))
-async function expectToast(page: Page, text: string) {
-  await expect.poll(() => toasts(page)).toContain(text)
-  await page.locator('ion-toast').evaluateAll((ts) => ts.forEach((t) => t.remove()))
-}
-
-const top = (page: Page) => page.locator('.page-host--top')
-
-async function signInOnStub(): Promise<{ token: string; userInfo: unknown }> {
-  const res = await fetch(`${stubUrl()}/auth/mobileLogin.htm`, {
-    method: 'POST',
-    headers: { 'Content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ mobile: '13812345678', code: '1234' }),
-  })
-  const body = (await res.json()) as { data: { token: string } }
-  return { token: body.data.token, userInfo: body.data }
-}
-
 async function openPage(path: string, route: string, signedIn: boolean): Promise<Page> {
-  const storage = signedIn ? { guideShow: 1, ...(await signInOnStub()) } : { guideShow: 1 }
-  phone = await newPhone(browser, { storage })
+  const storage = signedIn ? await signedInStorage() : { guideShow: 1 }
+  const phone = await phones.newPhone({ storage })
   const page = await open(phone, path)
   await waitForTop(page, route)
   return page
 }
 
-/** Scrolls the top page to its end, as a finger would. */
-async function reachBottom(page: Page) {
-  const host = top(page)
-  await host.evaluate((el) => el.scrollTo({ top: Math.max(0, el.scrollHeight - el.clientHeight - 300) }))
-  await page.waitForTimeout(50)
-  await host.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-}
-
-/** No picture of the page is broken, once they have all had time to arrive. */
-async function noBrokenPictures(scope: Locator) {
-  await expect
-    .poll(() =>
-      scope.locator('img').evaluateAll((imgs) => (imgs as HTMLImageElement[]).filter((i) => !i.complete || i.naturalWidth === 0).length),
-    )
-    .toBe(0)
-}
-
 const cards = (page: Page) => top(page).getByTestId('item-card')
 
 /** Waits until a pushed page has finished sliding in, so a screenshot shows it in place. */
-async function settled(page: Page) {
-  await expect.poll(() => page.locator('.page-host--entering').count()).toBe(0)
-}
+const settled = slidIn
 
 describe('the life-service menus', () => {
   it('the resident life services list the columns of parent 6 and open a column', async () => {

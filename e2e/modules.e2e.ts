@@ -1,20 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
-import { open, shot, stack, stub, usePhones, waitForTop } from './harness'
+import { open, shot, slidIn, stack, stub, toasts, top, usePhones, waitForTop } from './harness'
 
 const phones = usePhones()
 let phone: BrowserContext | undefined
 
-
-const toasts = (page: Page) =>
-  page.locator('ion-toast').evaluateAll((ts) => ts.map((t) => (t as HTMLElement & { message: string }).message))
-
-const top = (page: Page) => page.locator('.page-host--top')
-
 /** Waits until a pushed page has finished sliding in, so a screenshot shows it in place. */
-async function settled(page: Page) {
-  await expect.poll(() => page.locator('.page-host--entering').count()).toBe(0)
-}
+const settled = slidIn
 
 const TOKEN = 'e2e-token-7f3a'
 const CATEGORIES = ['物业服务', '便民服务', '社区商业', '智慧安防', '社区治理', '常用工具']

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { open, shot, signInOnStub, stack, stub, usePhones, waitForTop, type PhoneOptions } from './harness'
+import { animationsDone, noBrokenPictures, open, shot, signInOnStub, sim, slidIn, stack, stored, stub, toasts, top, usePhones, waitForTop, type PhoneOptions } from './harness'
 
 const phones = usePhones()
 let phone: BrowserContext | undefined
@@ -13,24 +13,14 @@ const CENTRE = 'pages/tabbar/my/myMessage'
 const AUTH_PHONE = 'pages/tabbar/my/set/authPhone'
 const UNREAD_PATH = '/user/-message-unread-num.htm'
 
-type Stack = Array<{ route: string; query: Record<string, string> }>
-type Sim = { nav: { stack(): Stack }; phone: { calls(): string[] } }
-const dialled = (page: Page) => page.evaluate(() => (window as unknown as { __orvessa: Sim }).__orvessa.phone.calls())
+const dialled = (page: Page) => sim(page, (s) => s.phone.calls())
 
-const top = (page: Page) => page.locator('.page-host--top')
-const toasts = (page: Page) =>
-  page.locator('ion-toast').evaluateAll((ts) => ts.map((t) => (t as HTMLElement & { message: string }).message))
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const text = localStorage.getItem(k)
-    return text === null ? null : (JSON.parse(text) as unknown)
-  }, key)
 /** Before a picture: the slide-in of a pushed page has ended and every picture has arrived. */
 const settled = async (page: Page) => {
-  await page.waitForFunction(() => !document.querySelector('.page-host--entering'))
+  await slidIn(page)
   await pictures(page)
 }
-const pictures = (page: Page) => page.waitForFunction(() => Array.from(document.images).every((i) => i.complete && i.naturalWidth > 0))
+const pictures = (page: Page) => noBrokenPictures(page.locator('body'))
 
 interface Groups {
   groups: Array<{ description: string; count: number; messageList: Array<{ content: string; articleId: number }> }>
@@ -158,7 +148,7 @@ describe('the my tab', () => {
     await sheet.waitFor()
     await sheet.locator('.share-sheet__entry').filter({ hasText: '复制' }).click()
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __orvessa: { clipboard: { text(): string } } }).__orvessa.clipboard.text()))
+      .poll(() => sim(page, (s) => s.clipboard.text()))
       .toBe('http://127.0.0.1:8787/-download.htm')
   })
 
@@ -218,7 +208,7 @@ describe('the message centre', () => {
     await page.mouse.up()
     const remove = centre.getByTestId('notices').locator('.msg-row--open').getByRole('button', { name: '删除' })
     await expect.poll(() => remove.count()).toBe(1)
-    await page.waitForTimeout(300)
+    await animationsDone(page)
     await shot(page, 'my-message-swiped')
     await remove.click()
     await expect.poll(() => toasts(page)).toContain('删除成功')
@@ -252,13 +242,15 @@ describe('the message centre', () => {
 
     // 2024-06-03 09:05 in Shanghai.
     const timestamp = Date.UTC(2024, 5, 3, 1, 5)
-    await page.evaluate((ts) => {
-      const chat = (window as unknown as { __orvessa: { chat: { setConversations(c: unknown): void } } }).__orvessa.chat
-      chat.setConversations({
-        unreadTotal: 2,
-        conversations: [{ userId: '1002', unread: 2, data: { name: '老王', avatar: '' }, lastMessage: { timestamp: ts, payload: { text: '明早一起去菜场吗？' } } }],
-      })
-    }, timestamp)
+    await sim(
+      page,
+      (s, ts) =>
+        s.chat.setConversations({
+          unreadTotal: 2,
+          conversations: [{ userId: '1002', unread: 2, data: { name: '老王', avatar: '' }, lastMessage: { timestamp: ts, payload: { text: '明早一起去菜场吗？' } } }],
+        }),
+      timestamp,
+    )
     await centre.getByRole('tab', { name: /聊天/ }).click()
     const chats = centre.getByTestId('chats').getByTestId('message-row')
     await expect.poll(() => chats.count()).toBe(1)

@@ -2,7 +2,7 @@
 // approved houses, the tile gate, the duty roster with its calls, and the notices window.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { open, shot, signInOnStub, stack, stub, stubUrl, usePhones, waitForTop, type PhoneOptions } from './harness'
+import { open, picturesWhole, shot, signInOnStub, sim, slidIn, stack, stored, stub, stubUrl, usePhones, waitForTop, type PhoneOptions } from './harness'
 
 const phones = usePhones()
 
@@ -32,29 +32,13 @@ const TILES: Array<[string, string, Record<string, string>?]> = [
   ['通知公告', NOTICES],
 ]
 
-type Sim = { phone: { calls(): string[] } }
-const dialled = (page: Page) => page.evaluate(() => (window as unknown as { __orvessa: Sim }).__orvessa.phone.calls())
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const text = localStorage.getItem(k)
-    return text === null ? null : (JSON.parse(text) as unknown)
-  }, key)
+const dialled = (page: Page) => sim(page, (s) => s.phone.calls())
 const host = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
 const alert = (page: Page) => page.locator('ion-alert')
 /** Before a picture: the slide-in of a pushed page has ended and every picture has arrived. */
 const settled = async (page: Page) => {
-  await page.waitForFunction(() => !document.querySelector('.page-host--entering'))
-  await page.waitForFunction(() => Array.from(document.querySelectorAll<HTMLImageElement>('.page-host--top img')).every((i) => i.complete && i.naturalWidth > 0))
-}
-
-/** Pins a user's door-access state on the stub. */
-async function pinState(userId: number, code: 1 | 2 | 3 | 4) {
-  const res = await fetch(`${stubUrl()}/__stub/access-state`, {
-    method: 'POST',
-    headers: { 'Content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ userId: String(userId), code: String(code) }),
-  })
-  expect(((await res.json()) as { result: boolean }).result).toBe(true)
+  await slidIn(page)
+  await picturesWhole(page)
 }
 
 async function openProperty(options: PhoneOptions = {}, route = HOME): Promise<Page> {
@@ -158,7 +142,7 @@ describe('the property home', () => {
   })
 
   it('unregistered (state 1): the house is emptied, every tile but parking opens the notice, whose button leads to the status page', async () => {
-    await pinState(1001, 1)
+    await stub.pinAccessState(1001, 1)
     const { page } = await resident({ currentGridId: XIXI.id })
     const home = host(page, HOME)
     await expect.poll(() => stored(page, 'currentGridId')).toBe('')
@@ -181,7 +165,7 @@ describe('the property home', () => {
   })
 
   it('rejected (state 4): the dialog on every show; cancelling keeps the house, confirming opens the status page', async () => {
-    await pinState(1001, 4)
+    await stub.pinAccessState(1001, 4)
     const { page } = await resident({ currentGridId: XIXI.id })
     await expect.poll(() => alert(page).textContent()).toContain('审核拒绝，请重新申请资料')
     await alert(page).getByRole('button', { name: '取消' }).click()

@@ -1,37 +1,24 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { open, shot, stub, usePhones } from './harness'
+import { animationsDone, open, shot, sim, stub, toasts, usePhones, waitForTop } from './harness'
 
 const phones = usePhones()
 let phone: BrowserContext | undefined
 
-type Stack = Array<{ route: string; query: Record<string, string> }>
-type ShareCall = { op: string; provider?: string; scene?: string; type: number; href?: string; title?: string; summary?: string; imageUrl?: string }
-type Sim = {
-  nav: { stack(): Stack }
-  api: { getShareInfo(params: unknown, method: string): Promise<{ data: { obj: unknown } }> }
-  share: { calls(): ShareCall[] }
-  clipboard: { text(): string }
-  shareSheet: { open(card?: unknown): void }
-}
-
-const sim = <T>(page: Page, read: (s: Sim) => T | Promise<T>) =>
-  page.evaluate(`(${read.toString()})(window.__orvessa)`) as Promise<T>
 const shareCalls = (page: Page) => sim(page, (s) => s.share.calls())
 
 async function openHome(): Promise<Page> {
   phone = await phones.newPhone({ storage: { guideShow: 1 } })
   const page = await open(phone, '/')
-  await expect.poll(async () => (await sim(page, (s) => s.nav.stack())).at(-1)?.route, { timeout: 10_000 }).toBe('pages/tabbar/index/index')
+  await waitForTop(page, 'pages/tabbar/index/index')
   return page
 }
 
 /** Opens the panel with the service's share card, as a page's share button does. */
 async function shareTheCard(page: Page) {
-  await page.evaluate(async () => {
-    const s = (window as unknown as { __orvessa: Sim }).__orvessa
+  await sim(page, async (s) => {
     const res = await s.api.getShareInfo({ id: 42 }, 'get')
-    s.shareSheet.open(res.data.obj)
+    s.shareSheet.open((res.data as { obj: unknown }).obj)
   })
   await page.getByTestId('share-sheet').waitFor()
 }
@@ -45,7 +32,7 @@ describe('share sheet', () => {
     expect((await entries(page).allTextContents()).map((t) => t.trim())).toEqual(['微信好友', '微信朋友圈', '微博', 'QQ', '复制', '更多'])
     await expect.poll(() => page.getByRole('button', { name: '取消分享' }).isVisible()).toBe(true)
     // Let the panel finish rising, then check no picture is broken.
-    await page.waitForTimeout(400)
+    await animationsDone(page)
     const broken = await page
       .getByTestId('share-sheet')
       .locator('img')
@@ -75,11 +62,11 @@ describe('share sheet', () => {
     await shareTheCard(page)
     await entries(page).nth(4).click()
     await expect.poll(() => sim(page, (s) => s.clipboard.text())).toBe('http://127.0.0.1:8787/-download.htm')
-    await expect.poll(() => page.locator('ion-toast').evaluateAll((ts) => ts.map((t) => (t as HTMLElement & { message: string }).message))).toContain('复制成功')
+    await expect.poll(() => toasts(page)).toContain('复制成功')
 
     await sim(page, (s) => s.shareSheet.open())
     await page.getByTestId('share-sheet').waitFor()
-    await page.waitForTimeout(300)
+    await animationsDone(page)
     // The dim layer above the panel.
     await page.mouse.click(195, 100)
     await expect.poll(() => page.getByTestId('share-sheet').count()).toBe(0)

@@ -1,21 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { open, shot, signInOnStub, stack, stub, usePhones, waitForTop } from './harness'
+import { animationsDone, open, shot, signInOnStub, sim, stack, stub, usePhones, waitForTop } from './harness'
 
 const phones = usePhones()
 let phone: BrowserContext | undefined
 
-
 /** Calls an operation of the API client inside the app, as a page would. */
 function callApi(page: Page, name: string, params: Record<string, unknown> = {}) {
-  return page.evaluate(
-    ([n, p]) => {
-      const api = (window as unknown as { __orvessa: { api: Record<string, (p: unknown) => Promise<unknown>> } })
-        .__orvessa.api
-      void api[n as string](p).catch(() => {})
-    },
-    [name, params] as const,
-  )
+  return sim(page, (s, a) => void (s.api as unknown as Record<string, (p: unknown) => Promise<unknown>>)[a.name](a.params).catch(() => {}), { name, params })
 }
 
 /** A phone that has seen the first-run guide: the entry route relaunches the home tab at once. */
@@ -47,11 +39,7 @@ describe('app shell', () => {
     await shot(page, 'shell-home-tab')
 
     const chrome = () =>
-      page.evaluate(() => {
-        const c = (window as unknown as { __orvessa: { chrome: { statusBarStyle(): string; launchScreenHidden(): boolean } } })
-          .__orvessa.chrome
-        return [c.statusBarStyle(), c.launchScreenHidden()]
-      })
+      sim(page, (s) => [s.chrome.statusBarStyle(), s.chrome.launchScreenHidden()])
     expect(await chrome()).toEqual(['light', true])
 
     // A tab switch replaces the entry instead of adding to the history.
@@ -104,7 +92,7 @@ describe('app shell', () => {
     const dialog = page.locator('ion-alert')
     await expect.poll(() => dialog.textContent()).toContain('请您先登录账号')
     expect(await dialog.locator('button').allTextContents()).toEqual(['取消', '登录'])
-    await page.waitForTimeout(400) // let the dialog finish coming in before the picture
+    await animationsDone(page) // let the dialog finish coming in before the picture
     await shot(page, 'shell-login-gate')
     await dialog.getByRole('button', { name: '登录' }).click()
     await waitForTop(page, 'pages/login/login')
@@ -140,11 +128,9 @@ describe('app shell', () => {
 
   it('shows a toast and a masked loading indicator through the overlays', async () => {
     const page = await openHome()
-    await page.evaluate(() => {
-      const o = (window as unknown as { __orvessa: { overlays: { showLoading(o: object): void; toast(o: object): void } } })
-        .__orvessa.overlays
-      o.showLoading({ title: '加载中', mask: true })
-      o.toast({ title: '暂未开放', icon: 'none', duration: 2000 })
+    await sim(page, (s) => {
+      s.overlays.showLoading({ title: '加载中', mask: true })
+      s.overlays.toast({ title: '暂未开放', icon: 'none', duration: 2000 })
     })
     await expect.poll(() => page.locator('ion-loading').evaluate((l) => (l as HTMLElement & { message: string }).message)).toBe('加载中')
     await expect.poll(() => page.locator('ion-toast').evaluate((t) => (t as HTMLElement & { message: string }).message)).toBe('暂未开放')

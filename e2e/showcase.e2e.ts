@@ -1,25 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { appUrl, open, policyViolations, shot, stack, usePhones, waitForTop } from './harness'
+import { appUrl, open, picturesWhole, policyViolations, shot, sim, stack, top, usePhones, waitForTop } from './harness'
 
 const phones = usePhones()
-
-type Sim = {
-  nav: { push(url: string, query?: Record<string, string>): Promise<void> }
-  browser: { opened(): string[] }
-}
-
-const top = (page: Page) => page.locator('.page-host--top')
 
 /** The home tab, then the page pushed as a module would push it, its pictures loaded. */
 async function openPage(route: string, query?: Record<string, string>): Promise<{ phone: BrowserContext; page: Page }> {
   const phone = await phones.newPhone({ storage: { guideShow: 1 } })
   const page = await open(phone, '/pages/tabbar/index/index')
   await waitForTop(page, 'pages/tabbar/index/index')
-  await page.evaluate(
-    ([url, q]) => void (window as unknown as { __orvessa: Sim }).__orvessa.nav.push(url as string, q as Record<string, string>),
-    [route, query] as const,
-  )
+  await sim(page, (s, a) => void s.nav.push(a.route, a.query), { route, query })
   await waitForTop(page, route.replace(/^\//, ''))
   // The push slides the page in: judge and photograph it once it has come to rest.
   await page.waitForFunction(() => document.querySelector('.page-host--top')?.getBoundingClientRect().left === 0)
@@ -27,19 +17,13 @@ async function openPage(route: string, query?: Record<string, string>): Promise<
   return { phone, page }
 }
 
-/** Every picture of the top page was found and drawn. */
-const brokenPictures = (page: Page) =>
-  top(page)
-    .locator('img')
-    .evaluateAll((imgs) => imgs.filter((i) => !(i as HTMLImageElement).naturalWidth).map((i) => (i as HTMLImageElement).src))
-
 describe('the showcase pages', () => {
   it('the partner promotion shows its poster under the bar', async () => {
     const { page } = await openPage('/pages/tabbar/index/temporaryPage1')
     await top(page).getByText('Corvane', { exact: true }).waitFor()
     const poster = top(page).locator('.promo__poster')
     expect((await poster.boundingBox())?.width).toBeCloseTo(390, 1)
-    expect(await brokenPictures(page)).toEqual([])
+    await picturesWhole(page)
     await shot(page, 'showcase-promotion-partner')
   })
 
@@ -47,17 +31,17 @@ describe('the showcase pages', () => {
     const card = { id: 3, name: '直播', icon: '', route: '/pages/tabbar/index/temporaryPage2', url: 'https://live.example/app' }
     const { page } = await openPage('/pages/tabbar/index/temporaryPage2', { item: JSON.stringify(card) })
     await top(page).getByText('Talvin直播', { exact: true }).waitFor()
-    expect(await brokenPictures(page)).toEqual([])
+    await picturesWhole(page)
     await shot(page, 'showcase-promotion-live')
     await top(page).getByRole('button', { name: '打开Talvin直播' }).click()
-    const opened = () => page.evaluate(() => (window as unknown as { __orvessa: Sim }).__orvessa.browser.opened())
+    const opened = () => sim(page, (s) => s.browser.opened())
     await expect.poll(opened).toEqual(['https://live.example/app'])
     expect((await stack(page)).at(-1)?.route).toBe('pages/tabbar/index/temporaryPage2')
 
     const bad = await openPage('/pages/tabbar/index/temporaryPage2', { item: JSON.stringify({ ...card, url: 'javascript:alert(1)' }) })
     await top(bad.page).getByRole('button', { name: '打开Talvin直播' }).click()
     await bad.page.waitForTimeout(200)
-    expect(await bad.page.evaluate(() => (window as unknown as { __orvessa: Sim }).__orvessa.browser.opened())).toEqual([])
+    expect(await sim(bad.page, (s) => s.browser.opened())).toEqual([])
   })
 
   it('the life-service item shows its record, its HTML cleaned, and only fixed texts without one', async () => {
@@ -87,7 +71,7 @@ describe('the showcase pages', () => {
     expect(await body.locator('.zhibo__viewers').allInnerTexts()).toEqual(
       ['120人观看', '1790人观看', '10人观看', '120人观看', '1790人观看', '10人观看'],
     )
-    expect(await brokenPictures(page)).toEqual([])
+    await picturesWhole(page)
     await shot(page, 'showcase-stream-list')
     await body.getByTestId('stream-card').nth(4).click()
     await waitForTop(page, 'pages/tabbar/index/delStreaming')
@@ -99,7 +83,7 @@ describe('the showcase pages', () => {
     await page.clock.install()
     await page.goto(appUrl('/pages/tabbar/index/index'))
     await waitForTop(page, 'pages/tabbar/index/index')
-    await page.evaluate(() => void (window as unknown as { __orvessa: Sim }).__orvessa.nav.push('/pages/tabbar/index/delStreaming'))
+    await sim(page, (s) => void s.nav.push('/pages/tabbar/index/delStreaming'))
     await waitForTop(page, 'pages/tabbar/index/delStreaming')
     const room = top(page)
     const entries = room.locator('.live-list__entry')
@@ -137,7 +121,7 @@ describe('the showcase pages', () => {
       const v = document.querySelector<HTMLVideoElement>('.page-host--top video')
       return !!v && v.readyState >= 2 && v.videoWidth > 0
     })
-    expect(await brokenPictures(page)).toEqual([])
+    await picturesWhole(page)
     await shot(page, 'showcase-live-room')
 
     await room.getByTestId('room-goods').click()
@@ -155,7 +139,7 @@ describe('the showcase pages', () => {
     await room.getByRole('button', { name: '热卖商品' }).click()
     const car = room.getByTestId('car-panel')
     expect(await car.locator('.car__rank').allInnerTexts()).toEqual(['1', '2', '3', '4', '5'])
-    expect(await brokenPictures(page)).toEqual([])
+    await picturesWhole(page)
     await shot(page, 'showcase-live-room-ranked')
     await room.getByTestId('car-shade').click({ position: { x: 20, y: 20 } })
     expect(await car.count()).toBe(0)

@@ -1,30 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { open, shot, stack, stub, usePhones, waitForTop, type Platform } from './harness'
+import { animationsDone, open, shot, sim, stack, stored, stub, toasts, top, usePhones, waitForTop, type Platform } from './harness'
 
 const phones = usePhones()
 let phone: BrowserContext | undefined
 
-type Stack = Array<{ route: string; query: Record<string, string> }>
-type Call = { op: string; user?: { id: string; data: { name: string } } }
-type Sim = { nav: { stack(): Stack }; chat: { calls(): Call[] }; signIn: { calls(): Call[] } }
-
-const chatCalls = (page: Page) => page.evaluate(() => (window as unknown as { __orvessa: Sim }).__orvessa.chat.calls())
-const signInCalls = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __orvessa: Sim }).__orvessa.signIn.calls())
-
-/** The messages of every toast shown so far that is still in the page. */
-const toasts = (page: Page) =>
-  page.locator('ion-toast').evaluateAll((ts) => ts.map((t) => (t as HTMLElement & { message: string }).message))
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const text = localStorage.getItem(k)
-    return text === null ? null : (JSON.parse(text) as unknown)
-  }, key)
-
-/** The top page, where the login and registration forms live. */
-const top = (page: Page) => page.locator('.page-host--top')
+const chatCalls = (page: Page) => sim(page, (s) => s.chat.calls())
+const signInCalls = (page: Page) => sim(page, (s) => s.signIn.calls())
 
 async function openLogin(platform: Platform = 'android', sim: Record<string, unknown> = {}): Promise<Page> {
   phone = await phones.newPhone({ platform, sim })
@@ -141,7 +123,7 @@ describe('sign-in', () => {
     expect(await panel.innerText()).toContain('一、服务内容')
     const [sent] = await stub.requests('/-articles.htm')
     expect(sent.query).toEqual({ id: '7' })
-    await page.waitForTimeout(400) // the panel's rise
+    await animationsDone(page) // the panel's rise
     await shot(page, 'login-agreement')
     await page.getByRole('button', { name: '关闭' }).click()
     await expect.poll(() => panel.count()).toBe(0)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { open, shot, signInOnStub, stack, stub, stubUrl, usePhones, waitForTop, type PhoneOptions } from './harness'
+import { open, shot, signInOnStub, sim, stack, stored, stub, stubUrl, toasts, top, usePhones, waitForTop, type PhoneOptions } from './harness'
 
 const phones = usePhones()
 let phone: BrowserContext | undefined
@@ -9,21 +9,10 @@ const SETTINGS = 'pages/tabbar/my/set/setting'
 const VERSIONS = '/-app-versions.htm'
 const SP = '\u3000'
 
-type Stack = Array<{ route: string; query: Record<string, string> }>
-type InstallerCall = { op: string; url?: string; filePath?: string }
-interface Sim {
-  nav: { stack(): Stack }
-  chat: { calls(): Array<{ op: string }> }
-  installer: { calls(): InstallerCall[]; step(): { state: number } | null }
-}
-const chatCalls = (page: Page) => page.evaluate(() => (window as unknown as { __orvessa: Sim }).__orvessa.chat.calls())
-const installerCalls = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __orvessa: Sim }).__orvessa.installer.calls())
+const chatCalls = (page: Page) => sim(page, (s) => s.chat.calls())
+const installerCalls = (page: Page) => sim(page, (s) => s.installer.calls())
 /** Lets the simulated download tell its next event. */
-const step = (page: Page) => page.evaluate(() => (window as unknown as { __orvessa: Sim }).__orvessa.installer.step())
-
-const toasts = (page: Page) =>
-  page.locator('ion-toast').evaluateAll((ts) => ts.map((t) => (t as HTMLElement & { message: string }).message))
+const step = (page: Page) => sim(page, (s) => s.installer.step())
 
 /** The waiting dialog's text, or null when none is up. */
 const waiting = (page: Page) =>
@@ -33,11 +22,6 @@ const waiting = (page: Page) =>
   })
 
 const storedKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).sort())
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const text = localStorage.getItem(k)
-    return text === null ? null : (JSON.parse(text) as unknown)
-  }, key)
 
 /** An answer of the version query: installed 1.5.42 with the given mode, newest 1.5.43. */
 function newerRelease(hasForce: unknown) {
@@ -67,12 +51,11 @@ async function openSettings(options: PhoneOptions = {}): Promise<Page> {
   const page = await open(phone, '/' + SETTINGS)
   await waitForTop(page, SETTINGS)
   await stub.waitForRequests(VERSIONS, 1)
-  await page.locator('.page-host--top').getByText('检查更新').waitFor()
+  await top(page).getByText('检查更新').waitFor()
   await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete && i.naturalWidth > 0))
   return page
 }
 
-const top = (page: Page) => page.locator('.page-host--top')
 
 describe('version check and update from the settings page', () => {
   it('"检查更新" with the newest version installed says so', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { qrModules } from '../src/components/qrMatrix'
-import { open, shot, signInOnStub, stub, usePhones, waitForTop } from './harness'
+import { open, shot, signedInStorage, stub, toasts, top, usePhones, waitForTop } from './harness'
 
 const phones = usePhones()
 
@@ -21,12 +21,8 @@ const sim = <T>(page: Page, device: string, control: string, ...args: unknown[])
     [device, control, args] as const,
   ) as Promise<T>
 
-const top = (page: Page) => page.locator('.page-host--top')
-const toasts = (page: Page) =>
-  page.locator('ion-toast').evaluateAll((ts) => ts.map((t) => (t as HTMLElement & { message: string }).message))
-
 async function signedInAt(path: string, storage: Record<string, unknown> = { currentGridId: HOUSE }) {
-  const phone = await phones.newPhone({ storage: { guideShow: 1, ...(await signInOnStub()), ...storage } })
+  const phone = await phones.newPhone({ storage: await signedInStorage(storage) })
   const page = await open(phone, '/' + path)
   await waitForTop(page, path)
   return page

@@ -3,18 +3,18 @@ import { createApp, defineAsyncComponent, watch } from 'vue'
 import '@ionic/vue/css/core.css'
 import './theme/app.css'
 import App from './App.vue'
-import { api } from '@/api'
 import { dianji, formatDate, resetLoginWindow, uniTotast } from '@/common/common'
 import { preventReClick } from '@/common/preventReClick'
 import { devices, simulated } from '@/platform'
-import { nav, router, type QueryInput } from '@/platform/nav'
-import { registerSim } from '@/platform/sim-controls'
+import { nav } from '@/platform/nav'
 import { layoutStore } from '@/store/layout'
 import { routeEntry } from '@/router/routes'
 import { GoEasy, globalData, isResolve, onLaunched } from './app/globals'
 import { IMService } from './app/imService'
 import { launch } from './app/launch'
 import { installBackButton } from './app/backButton'
+import { router } from './app/shell/navigation'
+import { registerAppControls } from './app/shell/simControls'
 
 async function start() {
   await devices.storage.init()
@@ -53,12 +53,7 @@ async function start() {
   }
   g.formatDate = formatDate
 
-  if (simulated) {
-    registerSim('nav', { stack: () => nav.stack(), push: (url: string, query?: QueryInput) => nav.push(url, query) })
-    // For tests and for poking at the app from the console: call any operation, open an overlay.
-    registerSim('api', api)
-    registerSim('overlays', devices.overlays)
-  }
+  if (simulated) registerAppControls()
   installBackButton()
   watch(
     () => nav.top()?.route,

@@ -1,27 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { parseScript } from './control'
-import { createStub, type StubHandle } from './server'
+import { useStub } from './testing'
 
-let stub: StubHandle
-
-beforeAll(async () => {
-  stub = await createStub({ port: 0 })
-})
-afterAll(() => stub.close())
-beforeEach(() => stub.reset())
+const stub = useStub()
 
 const versions = '/-app-versions.htm'
 const versionQuery = '?systemType=1&versionNumber=1.5.42'
 
-async function signIn(): Promise<string> {
-  const res = await fetch(`${stub.url}/auth/mobileLogin.htm`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: 'mobile=13812345678&code=1234',
-  })
-  return ((await res.json()) as { data: { token: string } }).data.token
-}
+const { signIn } = stub
 
 function script(body: unknown) {
   return fetch(`${stub.url}/__stub/script`, {

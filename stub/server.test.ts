@@ -1,14 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStub, type StubHandle } from './server'
+import { describe, expect, it } from 'vitest'
+import { useStub } from './testing'
 
-let stub: StubHandle
-
-beforeAll(async () => {
-  stub = await createStub({ port: 0 })
-})
-afterAll(() => stub.close())
-beforeEach(() => stub.reset())
+const stub = useStub()
 
 // Answers are read field by field in the assertions; one loose type keeps those short.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -20,18 +14,9 @@ interface CallOptions {
   token?: string
 }
 
+/** The whole answer: status, headers, text and the JSON it holds (if any). */
 async function call(path: string, { method, form, token }: CallOptions = {}) {
-  const verb = method ?? (form ? 'POST' : 'GET')
-  const headers: Record<string, string> = {}
-  if (token) headers.token = token
-  let url = stub.url + path
-  let body: string | undefined
-  if (form && verb === 'GET') url += `?${new URLSearchParams(form)}`
-  else if (form) {
-    headers['content-type'] = 'application/x-www-form-urlencoded'
-    body = new URLSearchParams(form).toString()
-  }
-  const res = await fetch(url, { method: verb, headers, body })
+  const res = await stub.send(method ?? (form ? 'POST' : 'GET'), path, form, { token })
   const text = await res.text()
   let json: Record<string, unknown> | undefined
   try {
@@ -42,11 +27,7 @@ async function call(path: string, { method, form, token }: CallOptions = {}) {
   return { status: res.status, headers: res.headers, text, json: json as Loose }
 }
 
-async function signIn(mobile = '13812345678'): Promise<string> {
-  const { json } = await call('/auth/mobileLogin.htm', { form: { mobile, code: '1234' } })
-  expect(json.result).toBe(true)
-  return json.data.token
-}
+const { signIn } = stub
 
 describe('text-message sign-in', () => {
   it.each([

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakes, resetFakes } from '@/common/test-fakes'
+import { fakes, resetFakes } from '@test/support/fakes'
 import type { DownloadState, Platform } from '@/platform'
 import { STORE_URL, stateText, update, type UpdateCaller } from './update'
 
-vi.mock('@/platform', async () => (await import('@/common/test-fakes')).platformModule())
+vi.mock('@/platform', async () => (await import('@test/support/fakes')).platformModule())
 
 const PACKAGE = 'http://svc.test/__files/orvessa-1.5.43.apk'
 const SP = '\u3000'

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakes, resetFakes, settle } from '@/common/test-fakes'
+import { fakes, resetFakes, settle } from '@test/support/fakes'
 import { setTabBarHidden, tabBarState } from '@/components/shell/tabBarState'
 import { useUpdatePrompt } from './updatePrompt'
 
-vi.mock('@/platform', async () => (await import('@/common/test-fakes')).platformModule())
+vi.mock('@/platform', async () => (await import('@test/support/fakes')).platformModule())
 
 const launch = vi.hoisted(() => {
   const state = { resolve: () => {}, promise: Promise.resolve(), unload: [] as Array<() => void> }

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { answer, fakes, resetFakes, settle, type Scripted } from '@/common/test-fakes'
+import { answer, fakes, resetFakes, settle, type Scripted } from '@test/support/fakes'
 import type { HttpResponse, Platform } from '@/platform'
 import { globalData } from './globals'
 import { LAUNCH_PROMPT, UP_TO_DATE, checkUpdate, sameValue, type CheckCaller } from './versionCheck'
 
-vi.mock('@/platform', async () => (await import('@/common/test-fakes')).platformModule())
-vi.mock('@/platform/nav', async () => (await import('@/common/test-fakes')).navModule())
+vi.mock('@/platform', async () => (await import('@test/support/fakes')).platformModule())
+vi.mock('@/platform/nav', async () => (await import('@test/support/fakes')).navModule())
 
 const NOTES = '<p>1. 新增访客通行证分享</p>'
 const PACKAGE = 'http://svc.test/__files/orvessa-1.5.43.apk'

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ChatConversations } from '@/platform'
-import { answer, fakes, resetFakes, settle } from './test-fakes'
+import { answer, fakes, resetFakes, settle } from '@test/support/fakes'
 import { useBadgePoll } from './badgePoll'
 import type { MessageGroup } from './systemMessages'
 
-vi.mock('@/platform', async () => (await import('./test-fakes')).platformModule())
+vi.mock('@/platform', async () => (await import('@test/support/fakes')).platformModule())
 const hooks = vi.hoisted(() => ({ show: [] as Array<() => void>, hide: [] as Array<() => void>, unload: [] as Array<() => void> }))
 vi.mock('@/platform/nav', async () => ({
-  ...(await import('./test-fakes')).navModule(),
+  ...(await import('@test/support/fakes')).navModule(),
   onShow: (fn: () => void) => hooks.show.push(fn),
   onHide: (fn: () => void) => hooks.hide.push(fn),
   onUnload: (fn: () => void) => hooks.unload.push(fn),

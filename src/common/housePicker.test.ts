@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { HttpRequest, HttpResponse } from '@/platform/types'
-import { fakes, resetFakes, settle } from '@/common/test-fakes'
+import { fakes, resetFakes, settle } from '@test/support/fakes'
+import { failed, fakeService, ok, refused, type ServiceTable } from '@test/support/fakeService'
 import {
   BUILDING,
   CITY,
@@ -33,8 +33,8 @@ import {
   type PickerOptions,
 } from './housePicker'
 
-vi.mock('@/platform', async () => (await import('@/common/test-fakes')).platformModule())
-vi.mock('@/platform/nav', async () => (await import('@/common/test-fakes')).navModule())
+vi.mock('@/platform', async () => (await import('@test/support/fakes')).platformModule())
+vi.mock('@/platform/nav', async () => (await import('@test/support/fakes')).navModule())
 
 // ---- a small service ----
 
@@ -410,18 +410,15 @@ describe('a tap on a row without choices', () => {
 
 // ---- running against the service ----
 
-type Answer = { data: unknown } | { msg: string } | 'offline'
+/** Reads the query back the way the machine wrote it: numbers as numbers. */
+const typed = (params: Record<string, string>) =>
+  Object.fromEntries(Object.entries(params).map(([k, v]) => [k, Number.isNaN(Number(v)) ? v : Number(v)]))
 
-function serveHttp(byPath: Record<string, (params: URLSearchParams) => Answer>) {
-  fakes.http.request.mockImplementation(async (req: HttpRequest): Promise<HttpResponse> => {
-    const url = new URL(req.url)
-    const handler = byPath[url.pathname]
-    if (!handler) throw new Error(`unexpected request ${url.pathname}`)
-    const answer = handler(url.searchParams)
-    if (answer === 'offline') throw { errMsg: 'request:fail' }
-    if ('msg' in answer) return { statusCode: 200, headers: {}, data: { result: false, msg: answer.msg, data: null } }
-    return { statusCode: 200, headers: {}, data: JSON.parse(JSON.stringify({ result: true, msg: '操作成功', data: answer.data })) as unknown }
-  })
+/** The small service above, served over http: each operation by its name. */
+function serveHttp(svc: Service) {
+  const table: ServiceTable = {}
+  for (const [op, answer] of Object.entries(svc)) table[op] = ({ params }) => ok(answer(typed(params)), '操作成功')
+  fakeService(table)
 }
 
 describe('the picker against the service', () => {
@@ -429,15 +426,7 @@ describe('the picker against the service', () => {
     resetFakes()
     fakes.storage.set('userInfo', { user: { id: 1001 } })
     fakes.storage.set('token', 'tk')
-    const svc = service()
-    const params = (q: URLSearchParams) => Object.fromEntries([...q].map(([k, v]) => [k, Number.isNaN(Number(v)) ? v : Number(v)]))
-    serveHttp({
-      '/user/-community-info.htm': () => ({ data: svc.userDefaultCommunity!({}) }),
-      '/-area-list.htm': (q) => ({ data: svc.getAreaList!(params(q)) }),
-      '/-area-like.htm': (q) => ({ data: svc.getCurrentArea!(params(q)) }),
-      '/-community-list.htm': (q) => ({ data: svc.getAreaCommunityList!(params(q)) }),
-      '/user/-grid-tree.htm': (q) => ({ data: svc.getAddressTree!(params(q)) }),
-    })
+    serveHttp(service())
   })
 
   it('starts from the preset district of the settings, sends every read as GET and keeps "currentCid"', async () => {
@@ -459,7 +448,7 @@ describe('the picker against the service', () => {
     picker.load()
     await settle()
     await settle()
-    serveHttp({ '/-community-list.htm': () => ({ msg: '服务繁忙' }), '/-area-list.htm': () => 'offline' })
+    fakeService({ getAreaCommunityList: refused('服务繁忙'), getAreaList: failed() })
     picker.pick(STREET, 1)
     picker.pick(PROVINCE, 2)
     await settle()

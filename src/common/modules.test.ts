@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakes, resetFakes } from './test-fakes'
+import { fakes, resetFakes } from '@test/support/fakes'
 import {
   circileHome,
   jumpPage2,
@@ -10,8 +10,8 @@ import {
   type HomeModule,
 } from './modules'
 
-vi.mock('@/platform', async () => (await import('./test-fakes')).platformModule())
-vi.mock('@/platform/nav', async () => (await import('./test-fakes')).navModule())
+vi.mock('@/platform', async () => (await import('@test/support/fakes')).platformModule())
+vi.mock('@/platform/nav', async () => (await import('@test/support/fakes')).navModule())
 
 const TOKEN = 'tk+/=9'
 const ENCODED = encodeURIComponent(TOKEN)

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakes, resetFakes } from './test-fakes'
+import { fakes, resetFakes } from '@test/support/fakes'
 import { createPagedList, latest, pageRows, type ListAsk, type LoadOutcome, type PagedListOptions } from './pagedList'
 
-vi.mock('@/platform', async () => (await import('./test-fakes')).platformModule())
+vi.mock('@/platform', async () => (await import('@test/support/fakes')).platformModule())
 
 beforeEach(() => {
   resetFakes()

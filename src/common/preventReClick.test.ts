@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, withDirectives } from 'vue'
 import { mount } from '@vue/test-utils'
-import { resetFakes } from './test-fakes'
+import { resetFakes } from '@test/support/fakes'
 import { preventReClick } from './preventReClick'
 
-vi.mock('@/platform', async () => (await import('./test-fakes')).platformModule())
+vi.mock('@/platform', async () => (await import('@test/support/fakes')).platformModule())
 
 function button(ms?: number, tag = 'button') {
   const onTap = vi.fn()

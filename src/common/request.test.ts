@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { answer, fakes, resetFakes, settle, watch, type ModalScript } from './test-fakes'
+import { answer, fakes, resetFakes, settle, watch, type ModalScript } from '@test/support/fakes'
 import { resetLoginWindow, uniRequest } from './request'
 
-vi.mock('@/platform', async () => (await import('./test-fakes')).platformModule())
-vi.mock('@/platform/nav', async () => (await import('./test-fakes')).navModule())
+vi.mock('@/platform', async () => (await import('@test/support/fakes')).platformModule())
+vi.mock('@/platform/nav', async () => (await import('@test/support/fakes')).navModule())
 
 const BASE = 'http://svc.test'
 

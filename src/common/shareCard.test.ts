@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { answer, fakes, resetFakes } from './test-fakes'
+import { answer, fakes, resetFakes } from '@test/support/fakes'
 import { loadShareCard, shareCard } from './shareCard'
 
-vi.mock('@/platform', async () => (await import('./test-fakes')).platformModule())
-vi.mock('@/platform/nav', async () => (await import('./test-fakes')).navModule())
+vi.mock('@/platform', async () => (await import('@test/support/fakes')).platformModule())
+vi.mock('@/platform/nav', async () => (await import('@test/support/fakes')).navModule())
 
 const card = { id: 42, title: 'Orvessa 智慧社区', desc_: '社区生活，一个应用', url: 'http://127.0.0.1:8787/-download.htm' }
 

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { answer, fakes, resetFakes, settle } from './test-fakes'
+import { answer, fakes, resetFakes, settle } from '@test/support/fakes'
 import { promptLogin } from './promptLogin'
 import { uniRequest } from './request'
 
-vi.mock('@/platform', async () => (await import('./test-fakes')).platformModule())
-vi.mock('@/platform/nav', async () => (await import('./test-fakes')).navModule())
+vi.mock('@/platform', async () => (await import('@test/support/fakes')).platformModule())
+vi.mock('@/platform/nav', async () => (await import('@test/support/fakes')).navModule())
 
 const BASE = 'http://svc.test'
 const UNAUTHORIZED = () => answer({ result: false, status: 'UNAUTHORIZED', msg: '请先登录' })

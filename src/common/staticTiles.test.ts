@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakes, resetFakes } from '@/common/test-fakes'
+import { fakes, resetFakes } from '@test/support/fakes'
 import { staticUrl } from '@/static'
 import { LIFE_SERVICE_BASE, openServiceColumn, openServiceTile, tileAttrs, type TileData } from './staticTiles'
 
-vi.mock('@/platform', async () => (await import('@/common/test-fakes')).platformModule())
-vi.mock('@/platform/nav', async () => (await import('@/common/test-fakes')).navModule())
+vi.mock('@/platform', async () => (await import('@test/support/fakes')).platformModule())
+vi.mock('@/platform/nav', async () => (await import('@test/support/fakes')).navModule())
 
 const DESCRIPTION = '/pages/tabbar/serve/serveCommon'
 /** A picture the app carries, and a path it has none for. */

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakes, resetFakes, settle } from './test-fakes'
+import { fakes, resetFakes, settle } from '@test/support/fakes'
 import { createSubmitGuard, guarded, releaseSubmitGuards } from './submitGuard'
 import { uniRequest } from './request'
 
-vi.mock('@/platform', async () => (await import('./test-fakes')).platformModule())
-vi.mock('@/platform/nav', async () => (await import('./test-fakes')).navModule())
+vi.mock('@/platform', async () => (await import('@test/support/fakes')).platformModule())
+vi.mock('@/platform/nav', async () => (await import('@test/support/fakes')).navModule())
 
 /** A send whose end the test decides. */
 function controlled() {

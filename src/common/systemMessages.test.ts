@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakes, resetFakes } from './test-fakes'
+import { fakes, resetFakes } from '@test/support/fakes'
 import {
   countUnread,
   equalsArr,
@@ -11,7 +11,7 @@ import {
   type SystemMessageCache,
 } from './systemMessages'
 
-vi.mock('@/platform', async () => (await import('./test-fakes')).platformModule())
+vi.mock('@/platform', async () => (await import('@test/support/fakes')).platformModule())
 
 /** A message about article `id`; `flags` is "r" (read), "d" (deleted), both or neither. */
 function msg(id: number, flags = ''): SystemMessage {

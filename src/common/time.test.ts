@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetFakes } from './test-fakes'
+import { resetFakes } from '@test/support/fakes'
 import { dateFormat, formatDate, getCutDown, timeago } from './time'
 
-vi.mock('@/platform', async () => (await import('./test-fakes')).platformModule())
+vi.mock('@/platform', async () => (await import('@test/support/fakes')).platformModule())
 
 // 2024-03-15 12:00:00 local time.
 const NOW = new Date(2024, 2, 15, 12, 0, 0)

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakes, resetFakes } from './test-fakes'
+import { fakes, resetFakes } from '@test/support/fakes'
 import { myUploadRequest, uploadFileName } from './upload'
 
-vi.mock('@/platform', async () => (await import('./test-fakes')).platformModule())
-vi.mock('@/platform/nav', async () => (await import('./test-fakes')).navModule())
+vi.mock('@/platform', async () => (await import('@test/support/fakes')).platformModule())
+vi.mock('@/platform/nav', async () => (await import('@test/support/fakes')).navModule())
 
 const URL_ = 'http://svc.test/upload/uploadImgByAccessory.htm'
 const picture = () => new File([new Uint8Array([1, 2, 3])], 'photo.png', { type: 'image/png' })

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakes, resetFakes } from './test-fakes'
+import { fakes, resetFakes } from '@test/support/fakes'
 import { validate } from './validate'
 import { dianji, uniTotast } from './ui'
 import { getLocation } from './location'
 import { setPullDownRefreshStopper, uniLoad } from './page'
 
-vi.mock('@/platform', async () => (await import('./test-fakes')).platformModule())
-vi.mock('@/platform/nav', async () => (await import('./test-fakes')).navModule())
+vi.mock('@/platform', async () => (await import('@test/support/fakes')).platformModule())
+vi.mock('@/platform/nav', async () => (await import('@test/support/fakes')).navModule())
 
 beforeEach(() => {
   resetFakes()

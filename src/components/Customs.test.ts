@@ -2,12 +2,12 @@ import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { parse } from 'vue/compiler-sfc'
-import { fakes, resetFakes } from '@/common/test-fakes'
+import { fakes, resetFakes } from '@test/support/fakes'
 import { layoutStore } from '@/store/layout'
 import Customs from './Customs.vue'
 import source from './Customs.vue?raw'
 
-vi.mock('@/platform/nav', async () => (await import('@/common/test-fakes')).navModule())
+vi.mock('@/platform/nav', async () => (await import('@test/support/fakes')).navModule())
 
 const BEFORE = 'rgb(1, 2, 3)'
 const AFTER = 'rgb(250, 250, 250)'

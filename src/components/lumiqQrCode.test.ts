@@ -1,11 +1,11 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakes, resetFakes } from '@/common/test-fakes'
+import { fakes, resetFakes } from '@test/support/fakes'
 import LumiqQrCode from './lumiqQrCode.vue'
 import { qrModules } from './qrMatrix'
 
-vi.mock('@/platform', async () => (await import('@/common/test-fakes')).platformModule())
-vi.mock('@/platform/nav', async () => (await import('@/common/test-fakes')).navModule())
+vi.mock('@/platform', async () => (await import('@test/support/fakes')).platformModule())
+vi.mock('@/platform/nav', async () => (await import('@test/support/fakes')).navModule())
 
 // happy-dom draws nothing; a context that notes the fills is enough to let the component finish.
 function fakeContext() {

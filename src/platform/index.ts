@@ -1,5 +1,6 @@
 import type { Devices } from './types'
 import { deviceSet } from './device'
+import { registerSim, simSettings } from './sim-controls'
 import { simulatedSet } from './simulated'
 
 export * from './types'
@@ -8,4 +9,4 @@ export * from './types'
 export const simulated = import.meta.env.VITE_DEVICES === 'simulated'
 
 /** The one set of device adapters this build runs with. */
-export const devices: Devices = simulated ? simulatedSet() : deviceSet()
+export const devices: Devices = simulated ? simulatedSet(simSettings(), registerSim) : deviceSet()

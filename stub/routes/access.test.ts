@@ -1,38 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStub, type StubHandle } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useStub, type Envelope } from '../testing'
 import type { AccessDeviceAnswer, AccessGrantAnswer, DoorKeyAnswer, UserAccessAnswer } from './access'
 
-let stub: StubHandle
+const stub = useStub()
 
-beforeAll(async () => {
-  stub = await createStub({ port: 0 })
-})
-afterAll(() => stub.close())
-beforeEach(() => stub.reset())
-
-interface Envelope<T> {
-  result: boolean
-  msg: string
-  data: T
-}
-
-async function call<T>(method: string, path: string, params: Record<string, string | number> = {}, token?: string) {
-  const form = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))
-  const headers: Record<string, string> = token ? { token } : {}
-  const res =
-    method === 'GET'
-      ? await fetch(`${stub.url}${path}?${form}`, { headers })
-      : await fetch(`${stub.url}${path}`, {
-          method,
-          headers: { ...headers, 'Content-type': 'application/x-www-form-urlencoded' },
-          body: form,
-        })
-  return (await res.json()) as Envelope<T>
-}
-
-const signIn = async (mobile: string) =>
-  (await call<{ token: string }>('POST', '/auth/mobileLogin.htm', { mobile, code: '1234' })).data.token
+const { call, signIn } = stub
 
 const XIAOYU = '13812345678'
 const WANG = '13905716688'

@@ -1,37 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStub, type StubHandle } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useStub } from '../testing'
 import type { UserAccessAnswer } from './access'
 
-let stub: StubHandle
+const stub = useStub()
 
-beforeAll(async () => {
-  stub = await createStub({ port: 0 })
-})
-afterAll(() => stub.close())
-beforeEach(() => stub.reset())
-
-async function call<T>(method: string, path: string, params: Record<string, string | number>, token: string) {
-  const form = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))
-  const res =
-    method === 'GET'
-      ? await fetch(`${stub.url}${path}?${form}`, { headers: { token } })
-      : await fetch(`${stub.url}${path}`, {
-          method,
-          headers: { token, 'Content-type': 'application/x-www-form-urlencoded' },
-          body: form,
-        })
-  return (await res.json()) as { result: boolean; msg: string; data: T }
-}
-
-async function signIn(mobile: string) {
-  const res = await fetch(`${stub.url}/auth/mobileLogin.htm`, {
-    method: 'POST',
-    headers: { 'Content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ mobile, code: '1234' }),
-  })
-  return ((await res.json()) as { data: { token: string } }).data.token
-}
+const { call, signIn } = stub
 
 const REJECTED_VISIT = 8103
 const body = { id: REJECTED_VISIT, gridId: 3301, trueName: '林晓雨', userType: 4, idNumber: '33010619900307002X', relation: '', phone: '' }

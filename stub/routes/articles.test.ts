@@ -1,18 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createStub, type StubHandle } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useStub } from '../testing'
 
-let stub: StubHandle
+const stub = useStub({ reset: false })
 
-beforeAll(async () => {
-  stub = await createStub({ port: 0 })
-})
-afterAll(() => stub.close())
-
-async function articles(query: Record<string, string>) {
-  const res = await fetch(`${stub.url}/-articles.htm?${new URLSearchParams(query)}`)
-  return (await res.json()) as { result: boolean; msg: string; data: { obj?: { id: number; title: string; ext: { content: string } }; pList?: unknown[] } }
-}
+const articles = (query: Record<string, string>) =>
+  stub.call<{ obj?: { id: number; title: string; ext: { content: string } }; pList?: unknown[] }>('GET', '/-articles.htm', query)
 
 describe('articles', () => {
   it.each([

@@ -1,18 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createStub, type StubHandle } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useStub } from '../testing'
 
-let stub: StubHandle
+const stub = useStub({ reset: false })
 
-beforeAll(async () => {
-  stub = await createStub({ port: 0 })
-})
-afterAll(() => stub.close())
-
-async function tabinfo(query: Record<string, string>) {
-  const res = await fetch(`${stub.url}/-tabinfo.htm?${new URLSearchParams(query)}`)
-  return (await res.json()) as { result: boolean; msg: string; data: { obj?: Record<string, unknown>; pList?: Array<{ title: string }> } | null }
-}
+const tabinfo = (query: Record<string, string>) =>
+  stub.call<{ obj?: Record<string, unknown>; pList?: Array<{ title: string }> } | null>('GET', '/-tabinfo.htm', query)
 
 describe('dictionary', () => {
   it('entry 42 is the share card, without a sign-in', async () => {

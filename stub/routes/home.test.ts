@@ -1,23 +1,13 @@
 // @vitest-environment node
 import { readdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createStub, type StubHandle } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useStub } from '../testing'
 
-let stub: StubHandle
+const stub = useStub({ reset: false })
 
-beforeAll(async () => {
-  stub = await createStub({ port: 0 })
-})
-afterAll(() => stub.close())
-
-async function get<T = { result: boolean; data: { pList: Array<Record<string, unknown>> } }>(
-  path: string,
-  query: Record<string, string | number>,
-): Promise<T> {
-  const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
-  return (await (await fetch(`${stub.url}${path}?${q}`)).json()) as T
-}
+const get = async <T = { result: boolean; data: { pList: Array<Record<string, unknown>> } }>(path: string, query: Record<string, string | number>) =>
+  (await (await stub.send('GET', path, query)).json()) as T
 
 describe('the home operations', () => {
   it('the banners of type 5 are three pictures', async () => {

@@ -1,16 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStub, type StubHandle } from '../server'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useStub } from '../testing'
 
-let stub: StubHandle
+const stub = useStub()
 let token: string
 
-interface Envelope<T = unknown> {
-  result: boolean
-  msg: string
-  status?: string
-  data: T
-}
 interface Item {
   id: number
   title: string
@@ -24,33 +18,12 @@ interface Item {
   longitude?: number
 }
 
-beforeAll(async () => {
-  stub = await createStub({ port: 0 })
-})
-afterAll(() => stub.close())
 beforeEach(async () => {
-  stub.reset()
-  const res = await fetch(`${stub.url}/auth/mobileLogin.htm`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ mobile: '13812345678', code: '1234' }),
-  })
-  token = ((await res.json()) as Envelope<{ token: string }>).data.token
+  token = await stub.signIn()
 })
 
-async function call<T = unknown>(method: string, path: string, params: Record<string, string | number>, signedIn = true) {
-  const form = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))
-  const headers: Record<string, string> = signedIn ? { token } : {}
-  const res =
-    method === 'GET'
-      ? await fetch(`${stub.url}${path}?${form}`, { headers })
-      : await fetch(`${stub.url}${path}`, {
-          method,
-          headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
-          body: form,
-        })
-  return (await res.json()) as Envelope<T>
-}
+const call = <T = unknown>(method: string, path: string, params: Record<string, string | number>, signedIn = true) =>
+  stub.call<T>(method, path, params, signedIn ? token : undefined)
 
 const columnPage = async (column: number, pageIndex: number) =>
   (await call<{ pList: Item[] }>('GET', '/-articles.htm', { 'column.id': column, pageIndex }, false)).data.pList

@@ -1,44 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStub, type StubHandle } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useStub, type Envelope as Answer } from '../testing'
 
-let stub: StubHandle
+const stub = useStub()
 
-beforeAll(async () => {
-  stub = await createStub({ port: 0 })
-})
-afterAll(() => stub.close())
-beforeEach(() => stub.reset())
+type Envelope = Answer<{
+  unreadCount?: number
+  messageList?: Array<{ description: string; count: number; messageList: Array<{ articleId: number }> }>
+  pList?: Array<{ id: number; isRead: number }>
+} | null>
 
-interface Envelope {
-  result: boolean
-  msg: string
-  status?: string
-  data: {
-    unreadCount?: number
-    messageList?: Array<{ description: string; count: number; messageList: Array<{ articleId: number }> }>
-    pList?: Array<{ id: number; isRead: number }>
-  } | null
-}
-
-async function call(method: string, path: string, params: Record<string, string> = {}, token?: string): Promise<Envelope> {
-  const form = new URLSearchParams(params)
-  const headers: Record<string, string> = token ? { token } : {}
-  const res =
-    method === 'GET'
-      ? await fetch(`${stub.url}${path}?${form}`, { headers })
-      : await fetch(`${stub.url}${path}`, {
-          method,
-          headers: { ...headers, 'Content-type': 'application/x-www-form-urlencoded' },
-          body: form,
-        })
-  return (await res.json()) as Envelope
-}
-
-async function signIn(mobile = '13812345678'): Promise<string> {
-  const body = (await call('POST', '/auth/mobileLogin.htm', { mobile, code: '1234' })) as unknown as { data: { token: string } }
-  return body.data.token
-}
+const call = (method: string, path: string, params: Record<string, string> = {}, token?: string): Promise<Envelope> =>
+  stub.call(method, path, params, token)
+const { signIn } = stub
 
 const unread = (token: string) => call('GET', '/user/-message-unread-num.htm', {}, token)
 const list = (token: string, type: string, pageSize = '10') => call('POST', '/user/-message.htm', { type, pageSize }, token)

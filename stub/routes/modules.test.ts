@@ -1,34 +1,20 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStub, type StubHandle } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useStub } from '../testing'
 import { setHomeModuleIds, type ModuleRecord } from './modules'
 
-let stub: StubHandle
+const stub = useStub()
 
-beforeAll(async () => {
-  stub = await createStub({ port: 0 })
-})
-afterAll(() => stub.close())
-beforeEach(() => stub.reset())
+const get = (path: string, query: Record<string, string | number>, headers: Record<string, string> = {}) =>
+  stub.call<{ pList: ModuleRecord[] }>('GET', path, query, { headers })
 
-async function get(path: string, query: Record<string, string | number>, headers: Record<string, string> = {}) {
-  const params = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
-  const res = await fetch(`${stub.url}${path}?${params}`, { headers })
-  return (await res.json()) as { result: boolean; msg: string; data: { pList: ModuleRecord[] } }
+async function signIn(mobile: string): Promise<{ token: string; id: number }> {
+  const { token, user } = await stub.session(mobile)
+  return { token, id: user.id }
 }
 
 const catalogue = (parent: number, pageSize: number) =>
   get('/-model.htm', { 'parent.id': parent, jf: 'children', deleted: 'n', pageSize })
-
-async function signIn(mobile: string): Promise<{ token: string; id: number }> {
-  const res = await fetch(`${stub.url}/auth/mobileLogin.htm`, {
-    method: 'POST',
-    headers: { 'Content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ mobile, code: '1234' }),
-  })
-  const body = (await res.json()) as { data: { token: string; user: { id: number } } }
-  return { token: body.data.token, id: body.data.user.id }
-}
 
 describe('module catalogue', () => {
   it('parent 1 lists the categories with their modules, among them one with 0, one with 11 and one with 12', async () => {

@@ -1,36 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStub, type StubHandle } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useStub } from '../testing'
 import type { DutyRosterAnswer, EstateArticleAnswer } from './property'
 
-let stub: StubHandle
+const stub = useStub()
 
-beforeAll(async () => {
-  stub = await createStub({ port: 0 })
-})
-afterAll(() => stub.close())
-beforeEach(() => stub.reset())
-
-interface Envelope<T> {
-  result: boolean
-  msg: string
-  data: T
-}
-
-async function get<T>(path: string, params: Record<string, string | number> = {}, token?: string) {
-  const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))
-  const res = await fetch(`${stub.url}${path}?${query}`, { headers: token ? { token } : {} })
-  return (await res.json()) as Envelope<T>
-}
-
-async function signIn(mobile = '13812345678'): Promise<string> {
-  const res = await fetch(`${stub.url}/auth/mobileLogin.htm`, {
-    method: 'POST',
-    headers: { 'Content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ mobile, code: '1234' }),
-  })
-  return ((await res.json()) as Envelope<{ token: string }>).data.token
-}
+const get = <T>(path: string, params: Record<string, string | number> = {}, token?: string) => stub.call<T>('GET', path, params, token)
+const { signIn } = stub
 
 const HOME = 310101011101
 const RENTED = 320102011101

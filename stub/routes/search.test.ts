@@ -1,40 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStub, type StubHandle } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useStub, type Envelope as Answer } from '../testing'
 
-let stub: StubHandle
+const stub = useStub()
 
-beforeAll(async () => {
-  stub = await createStub({ port: 0 })
-})
-afterAll(() => stub.close())
-beforeEach(() => stub.reset())
+type Envelope = Answer<{ pList?: Array<{ id: number; name?: string; title?: string; route?: string }> } | null>
 
-interface Envelope {
-  result: boolean
-  msg: string
-  status?: string
-  data: { pList?: Array<{ id: number; name?: string; title?: string; route?: string }> } | null
-}
-
-async function get(path: string, query: Record<string, string>, token?: string): Promise<Envelope> {
-  const res = await fetch(`${stub.url}${path}?${new URLSearchParams(query)}`, { headers: token ? { token } : {} })
-  return (await res.json()) as Envelope
-}
-
-async function post(path: string, form: Record<string, string>, token?: string): Promise<Envelope> {
-  const res = await fetch(`${stub.url}${path}`, {
-    method: 'POST',
-    headers: { 'Content-type': 'application/x-www-form-urlencoded', ...(token ? { token } : {}) },
-    body: new URLSearchParams(form),
-  })
-  return (await res.json()) as Envelope
-}
-
-async function signIn(mobile = '13812345678'): Promise<string> {
-  const body = (await post('/auth/mobileLogin.htm', { mobile, code: '1234' })) as unknown as { data: { token: string } }
-  return body.data.token
-}
+const get = (path: string, query: Record<string, string>, token?: string): Promise<Envelope> => stub.call('GET', path, query, token)
+const post = (path: string, form: Record<string, string>, token?: string): Promise<Envelope> => stub.call('POST', path, form, token)
+const { signIn } = stub
 
 const ids = (e: Envelope) => (e.data?.pList ?? []).map((r) => r.id)
 const modelArr = (list: number[]) => JSON.stringify(list.map((id) => ({ 'tmodel.id': String(id) })))

@@ -1,11 +1,11 @@
 import { nextTick } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakes, resetFakes, settle } from '@/common/test-fakes'
+import { fakes, resetFakes, settle } from '@test/support/fakes'
 import type { DictionaryEntry } from '@/common/shareCard'
 import type { ShareContent } from '@/platform'
 import { openShareSheet, uniShare } from './uniShare'
 
-vi.mock('@/platform', async () => (await import('@/common/test-fakes')).platformModule())
+vi.mock('@/platform', async () => (await import('@test/support/fakes')).platformModule())
 
 const card: DictionaryEntry = {
   id: 42,

@@ -1,12 +1,12 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { fakes, resetFakes } from '@/common/test-fakes'
+import { fakes, resetFakes } from '@test/support/fakes'
 import type { LivePage } from '@/platform/nav/types'
 import { aspectOf, handBackFor, shootAndUpload, useCameraPreview } from './capture'
 
-vi.mock('@/platform', async () => (await import('@/common/test-fakes')).platformModule())
-vi.mock('@/platform/nav', async () => (await import('@/common/test-fakes')).navModule())
+vi.mock('@/platform', async () => (await import('@test/support/fakes')).platformModule())
+vi.mock('@/platform/nav', async () => (await import('@test/support/fakes')).navModule())
 const upload = vi.hoisted(() => vi.fn())
 vi.mock('@/api', () => ({ uploadImgByAccessory: upload }))
 

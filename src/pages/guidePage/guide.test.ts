@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { memoryStorage } from '@/common/test-fakes'
+import { memoryStorage } from '@test/support/fakes'
 import { readKept, skipsGuide, wipeForFirstRun } from './guide'
 
 describe('first-run guide', () => {

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { HttpRequest, HttpResponse } from '@/platform/types'
-import { fakes, resetFakes, settle } from '@/common/test-fakes'
+import { fakes, resetFakes } from '@test/support/fakes'
+import { fakeService, refused, rows } from '@test/support/fakeService'
 import { ARTICLE_VIEWER, createSearchPage, prepareArticle } from './search'
 
-vi.mock('@/platform', async () => (await import('@/common/test-fakes')).platformModule())
-vi.mock('@/platform/nav', async () => (await import('@/common/test-fakes')).navModule())
+vi.mock('@/platform', async () => (await import('@test/support/fakes')).platformModule())
+vi.mock('@/platform/nav', async () => (await import('@test/support/fakes')).navModule())
 
 beforeEach(() => {
   resetFakes()
@@ -17,30 +17,6 @@ describe('an article row', () => {
   })
 })
 
-/** Requests answered by hand, in any order. */
-function holdRequests() {
-  const held: Array<{ req: HttpRequest; resolve: (r: HttpResponse) => void }> = []
-  fakes.http.request.mockImplementation(
-    (req: HttpRequest) => new Promise<HttpResponse>((resolve) => held.push({ req, resolve })),
-  )
-  const find = (path: string, nth = 0) => {
-    const found = held.filter((h) => new URL(h.req.url).pathname === path)[nth]
-    if (!found) throw new Error(`no request ${nth} to ${path}`)
-    return found
-  }
-  return {
-    params: (path: string, nth = 0) => Object.fromEntries(new URL(find(path, nth).req.url).searchParams),
-    async answer(path: string, nth: number, pList: unknown[]) {
-      find(path, nth).resolve({ statusCode: 200, headers: {}, data: { result: true, msg: '', data: { pList } } })
-      await settle()
-    },
-    async refuse(path: string, nth: number, msg: string) {
-      find(path, nth).resolve({ statusCode: 200, headers: {}, data: { result: false, msg, data: null } })
-      await settle()
-    },
-  }
-}
-
 const MODULES = '/a-model.htm'
 const ARTICLES = '/-article-search.htm'
 const mod = (id: number, name: string, route = '/pages/realEstate/index') => ({ id, name, icon: '', route })
@@ -50,28 +26,30 @@ const articleIds = (page: ReturnType<typeof createSearchPage>) => page.state.Hot
 
 describe('searching', () => {
   it('opens with both searches for empty words, and lists only the modules that have a route', async () => {
-    const server = holdRequests()
+    // Every request waits until the test answers it, in any order.
+    const server = fakeService({}, { otherwise: 'hold' })
     const page = createSearchPage()
     void page.load()
-    expect(server.params(MODULES)).toEqual({ like_name: '', deleted: 'n' })
-    expect(server.params(ARTICLES)).toEqual({ searchkey: '', stype: '1' })
-    await server.answer(MODULES, 0, [mod(1, '物业缴费'), mod(2, '社区食堂', ''), mod(3, '报事报修')])
-    await server.answer(ARTICLES, 0, [art(301, '停水通知')])
+    expect(server.holding(MODULES)[0].params).toEqual({ like_name: '', deleted: 'n' })
+    expect(server.holding(ARTICLES)[0].params).toEqual({ searchkey: '', stype: '1' })
+    await server.holding(MODULES)[0].answer(rows(mod(1, '物业缴费'), mod(2, '社区食堂', ''), mod(3, '报事报修')))
+    await server.holding(ARTICLES)[0].answer(rows(art(301, '停水通知')))
     expect(moduleNames(page)).toEqual(['物业缴费', '报事报修'])
     expect(articleIds(page)).toEqual([301])
   })
 
   it('drops an answer of an older search that arrives after a newer search has started', async () => {
-    const server = holdRequests()
+    // Every request waits until the test answers it, in any order.
+    const server = fakeService({}, { otherwise: 'hold' })
     const page = createSearchPage()
     void page.load()
     page.state.keywords = '缴费'
     void page.searchBtn()
     // The newer answers come first, the load's answers after them.
-    await server.answer(MODULES, 1, [mod(1, '物业缴费')])
-    await server.answer(ARTICLES, 1, [art(303, '物业缴费线上开通')])
-    await server.answer(MODULES, 0, [mod(9, '全部模块之一')])
-    await server.answer(ARTICLES, 0, [art(999, '全部文章之一')])
+    await server.holding(MODULES)[1].answer(rows(mod(1, '物业缴费')))
+    await server.holding(ARTICLES)[1].answer(rows(art(303, '物业缴费线上开通')))
+    await server.holding(MODULES)[0].answer(rows(mod(9, '全部模块之一')))
+    await server.holding(ARTICLES)[0].answer(rows(art(999, '全部文章之一')))
     expect(moduleNames(page)).toEqual(['物业缴费'])
     expect(articleIds(page)).toEqual([303])
     expect(page.state.HotCommList3[0].segments).toEqual([
@@ -83,41 +61,43 @@ describe('searching', () => {
     // A search tapped twice: only the second one's answer is listed, once.
     void page.searchBtn()
     void page.searchBtn()
-    await server.answer(MODULES, 3, [mod(1, '物业缴费')])
-    await server.answer(MODULES, 2, [mod(1, '物业缴费')])
+    await server.holding(MODULES)[3].answer(rows(mod(1, '物业缴费')))
+    await server.holding(MODULES)[2].answer(rows(mod(1, '物业缴费')))
     expect(moduleNames(page)).toEqual(['物业缴费'])
   })
 
   it('on "服务" searches modules only and keeps the articles; on "资讯" the other way round', async () => {
-    const server = holdRequests()
+    // Every request waits until the test answers it, in any order.
+    const server = fakeService({}, { otherwise: 'hold' })
     const page = createSearchPage()
     void page.load()
-    await server.answer(MODULES, 0, [mod(1, '物业缴费')])
-    await server.answer(ARTICLES, 0, [art(301, '停水通知')])
+    await server.holding(MODULES)[0].answer(rows(mod(1, '物业缴费')))
+    await server.holding(ARTICLES)[0].answer(rows(art(301, '停水通知')))
 
     page.selectTab(1)
     page.state.keywords = '报修'
     void page.searchBtn()
     expect(page.state.HotCommList2).toEqual([])
-    await server.answer(MODULES, 1, [mod(3, '报事报修')])
+    await server.holding(MODULES)[1].answer(rows(mod(3, '报事报修')))
     expect(moduleNames(page)).toEqual(['报事报修'])
     expect(articleIds(page)).toEqual([301])
-    expect(() => server.params(ARTICLES, 1)).toThrow()
+    expect(server.holding(ARTICLES)[1]).toBeUndefined()
 
     page.selectTab(2)
     void page.searchBtn()
     expect(page.state.HotCommList3).toEqual([])
-    await server.answer(ARTICLES, 1, [])
+    await server.holding(ARTICLES)[1].answer(rows())
     expect(moduleNames(page)).toEqual(['报事报修'])
     expect(articleIds(page)).toEqual([])
   })
 
   it('a refused search shows the message for 2000 ms and the lists keep what they hold', async () => {
-    const server = holdRequests()
+    // Every request waits until the test answers it, in any order.
+    const server = fakeService({}, { otherwise: 'hold' })
     const page = createSearchPage()
     void page.load()
-    await server.answer(MODULES, 0, [mod(1, '物业缴费')])
-    await server.refuse(ARTICLES, 0, '搜索服务繁忙')
+    await server.holding(MODULES)[0].answer(rows(mod(1, '物业缴费')))
+    await server.holding(ARTICLES)[0].answer(refused('搜索服务繁忙'))
     expect(fakes.overlays.toast).toHaveBeenCalledWith({ title: '搜索服务繁忙', icon: 'none', duration: 2000 })
     expect(moduleNames(page)).toEqual(['物业缴费'])
     expect(page.state.HotCommList3).toEqual([])

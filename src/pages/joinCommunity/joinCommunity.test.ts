@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { answer, fakes, resetFakes } from '@/common/test-fakes'
+import { answer, fakes, resetFakes } from '@test/support/fakes'
 import { joinSelected } from './joinCommunity'
 
-vi.mock('@/platform', async () => (await import('@/common/test-fakes')).platformModule())
-vi.mock('@/platform/nav', async () => (await import('@/common/test-fakes')).navModule())
+vi.mock('@/platform', async () => (await import('@test/support/fakes')).platformModule())
+vi.mock('@/platform/nav', async () => (await import('@test/support/fakes')).navModule())
 
 const CLOSED = { id: 34, name: '桂花城', isOpen: 0 }
 

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakes, resetFakes } from '@/common/test-fakes'
+import { fakes, resetFakes, toasts } from '@test/support/fakes'
 import { ITEM_LIST, LIFE_SERVICE_ROOT, callNumber, entryBar, goListPage, loadColumns, openServiceTile } from './lifeService'
-import { refused, rows, sent, serve, toasts } from './testService'
+import { fakeService, refused, rows, sent } from '@test/support/fakeService'
 
-vi.mock('@/platform', async () => (await import('@/common/test-fakes')).platformModule())
-vi.mock('@/platform/nav', async () => (await import('@/common/test-fakes')).navModule())
+vi.mock('@/platform', async () => (await import('@test/support/fakes')).platformModule())
+vi.mock('@/platform/nav', async () => (await import('@test/support/fakes')).navModule())
 
 const SERVE_COMMON = '/pages/tabbar/serve/serveCommon'
 
@@ -61,14 +61,14 @@ describe('a business column', () => {
 
 describe('the columns below a parent', () => {
   it('sends the parent on as text, with the page size when one is asked', async () => {
-    serve({ '/-columns.htm': [rows({ id: 61, name: '家政服务' }), rows()] })
+    fakeService({ '/-columns.htm': [rows({ id: 61, name: '家政服务' }), rows()] }, { otherwise: rows() })
     expect(await loadColumns('6', 50)).toEqual([{ id: 61, name: '家政服务' }])
     expect(await loadColumns('7')).toEqual([])
     expect(sent().map((r) => r.params)).toEqual([{ 'parent.id': '6', pageSize: '50' }, { 'parent.id': '7' }])
   })
 
   it('a refusal shows its message and answers nothing, so the page keeps its tiles', async () => {
-    serve({ '/-columns.htm': [refused('栏目不存在')] })
+    fakeService({ '/-columns.htm': [refused('栏目不存在')] }, { otherwise: rows() })
     expect(await loadColumns('6', 50)).toBeUndefined()
     expect(fakes.overlays.toast).toHaveBeenCalledWith({ title: '栏目不存在', icon: 'none', duration: 2000 })
   })

@@ -1,12 +1,12 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { answer, fakes, resetFakes } from '@/common/test-fakes'
+import { answer, fakes, resetFakes } from '@test/support/fakes'
 import type { Platform } from '@/platform'
 import Login from './login.vue'
 
-vi.mock('@/platform', async () => (await import('@/common/test-fakes')).platformModule())
+vi.mock('@/platform', async () => (await import('@test/support/fakes')).platformModule())
 vi.mock('@/platform/nav', async () => ({
-  ...(await import('@/common/test-fakes')).navModule(),
+  ...(await import('@test/support/fakes')).navModule(),
   onLoad: () => {},
   onUnload: () => {},
 }))

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { answer, fakes, resetFakes, settle } from '@/common/test-fakes'
+import { answer, fakes, resetFakes, settle } from '@test/support/fakes'
 import { globalData } from '@/app/globals'
 import type { IMService } from '@/app/imService'
 import {
@@ -19,8 +19,8 @@ import {
   type ProviderGate,
 } from './signIn'
 
-vi.mock('@/platform', async () => (await import('@/common/test-fakes')).platformModule())
-vi.mock('@/platform/nav', async () => (await import('@/common/test-fakes')).navModule())
+vi.mock('@/platform', async () => (await import('@test/support/fakes')).platformModule())
+vi.mock('@/platform/nav', async () => (await import('@test/support/fakes')).navModule())
 
 const PHONE = '13812345678'
 const GOOD: LoginForm = { phone: PHONE, code: '1234', agreeState: true }

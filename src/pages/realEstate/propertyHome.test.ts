@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { baseUrl } from '@/api'
-import { answer, fakes, resetFakes, settle, type Scripted } from '@/common/test-fakes'
+import { answer, fakes, resetFakes, settle, type Scripted } from '@test/support/fakes'
 import type { HttpResponse } from '@/platform/types'
 import {
   HEADER_TARGET,
@@ -13,8 +13,8 @@ import {
   readAccessState,
 } from './propertyHome'
 
-vi.mock('@/platform', async () => (await import('@/common/test-fakes')).platformModule())
-vi.mock('@/platform/nav', async () => (await import('@/common/test-fakes')).navModule())
+vi.mock('@/platform', async () => (await import('@test/support/fakes')).platformModule())
+vi.mock('@/platform/nav', async () => (await import('@test/support/fakes')).navModule())
 
 const ok = (data: unknown) => answer({ result: true, msg: '操作成功', data })
 const refused = (msg: string) => answer({ result: false, msg, data: null })

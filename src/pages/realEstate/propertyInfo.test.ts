@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { answer, fakes, resetFakes, type Scripted } from '@/common/test-fakes'
+import { answer, fakes, resetFakes, type Scripted } from '@test/support/fakes'
+import { fakeService, rows } from '@test/support/fakeService'
 import type { HttpResponse } from '@/platform/types'
 import { createGuide, createNoticeWindow, loadRoster, readMark, type EstateArticle, type RosterState } from './propertyInfo'
 
-vi.mock('@/platform', async () => (await import('@/common/test-fakes')).platformModule())
-vi.mock('@/platform/nav', async () => (await import('@/common/test-fakes')).navModule())
+vi.mock('@/platform', async () => (await import('@test/support/fakes')).platformModule())
+vi.mock('@/platform/nav', async () => (await import('@test/support/fakes')).navModule())
 
 const ok = (data: unknown) => answer({ result: true, msg: '操作成功', data })
 const refused = (msg: string) => answer({ result: false, msg, data: null })
@@ -85,12 +86,8 @@ describe('the guide', () => {
 describe('the notice window', () => {
   const notices = (n: number): EstateArticle[] => Array.from({ length: n }, (_, i) => ({ article: { id: i + 1, title: `通知${i + 1}` } }))
   /** The server's 25 notices, cut to the window asked for. */
-  const server = (total: number) => {
-    fakes.http.request.mockImplementation(async (req) => {
-      const size = Number(new URL(req.url).searchParams.get('pageSize'))
-      return { statusCode: 200, headers: {}, data: { result: true, msg: '', data: { pList: notices(Math.min(size, total)) } } }
-    })
-  }
+  const server = (total: number) =>
+    fakeService({}, { otherwise: ({ params }) => rows(...notices(Math.min(Number(params.pageSize), total))) })
 
   it('25 notices: 10, 20, 25, then 40 is asked and 25 still listed', async () => {
     server(25)

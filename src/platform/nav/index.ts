@@ -1,47 +1,43 @@
-import { defineComponent, type Component } from 'vue'
-import { createRouter, createWebHistory } from 'vue-router'
-import { ENTRY_ROUTE, ROUTES, isTabRoute, routeEntry } from '@/router/routes'
 import { createNavigator, type Navigator } from './navigator'
 
 export * from './types'
 export * from './lifecycle'
 export { formatUrl, parseUrl } from './url'
-export type { Navigator, PageInstance } from './navigator'
+export { createNavigator }
+export type { Navigator, NavigatorOptions, PageInstance } from './navigator'
 
-// Every route resolves to the file that mirrors its path; a route without one shows the stand-in.
-const pageFiles = import.meta.glob<{ default: Component }>('../../pages/**/*.vue')
+// The navigator knows no route of its own: the app shell makes it from the route table and the
+// page files (src/app/shell/navigation.ts) and hands it over here, before the app mounts.
+let installed: Navigator | undefined
 
-function loaderFor(route: string): () => Promise<{ default: Component }> {
-  return pageFiles[`../../${route}.vue`] ?? (() => import('@/components/shell/StandIn.vue'))
+/** Makes `navigator` the one every importer of `nav` talks to. */
+export function installNavigator(navigator: Navigator): void {
+  installed = navigator
 }
 
-const cache = new Map<string, Promise<Component>>()
-function loadPage(route: string): Promise<Component> {
-  let p = cache.get(route)
-  if (!p) {
-    p = loaderFor(route)().then((m) => m.default)
-    p.catch(() => cache.delete(route))
-    cache.set(route, p)
-  }
-  return p
+function current(): Navigator {
+  if (!installed) throw new Error('no navigator yet: the app shell installs it before the app mounts')
+  return installed
 }
-
-// The router keeps the address and the history; the navigator renders the stack itself.
-const Blank = defineComponent({ name: 'RouteBlank', render: () => null })
-
-export const router = createRouter({
-  history: createWebHistory(import.meta.env.BASE_URL),
-  routes: [
-    ...ROUTES.map((r) => ({ path: '/' + r.path, component: Blank, meta: { ...r.meta } })),
-    { path: '/:rest(.*)*', redirect: '/' + ENTRY_ROUTE },
-  ],
-})
 
 /** The app's one navigator. */
-export const nav: Navigator = createNavigator({
-  router,
-  loadPage,
-  isTab: isTabRoute,
-  isKnown: (route) => !!routeEntry(route),
-  entryRoute: ENTRY_ROUTE,
-})
+export const nav: Navigator = {
+  get rendered() {
+    return current().rendered
+  },
+  get live() {
+    return current().live
+  },
+  top: () => current().top(),
+  start: () => current().start(),
+  middleButton: () => current().middleButton(),
+  tapTab: (route) => current().tapTab(route),
+  push: (url, query) => current().push(url, query),
+  redirect: (url, query) => current().redirect(url, query),
+  relaunch: (url, query) => current().relaunch(url, query),
+  switchTab: (url) => current().switchTab(url),
+  back: (delta) => current().back(delta),
+  pages: () => current().pages(),
+  stack: () => current().stack(),
+  onMiddleButton: (handler) => current().onMiddleButton(handler),
+}

@@ -4,7 +4,6 @@ import { createSimBle, SIM_PERIPHERALS } from './ble'
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
   vi.useRealTimers()
-  delete window.__orvessaSim
 })
 
 describe('simulated Bluetooth LE', () => {
@@ -25,8 +24,7 @@ describe('simulated Bluetooth LE', () => {
   })
 
   it('takes its surroundings from the start settings and from scripts, failing each step as told', async () => {
-    window.__orvessaSim = { ble: { adapterOff: true } }
-    const { port, controls } = createSimBle()
+    const { port, controls } = createSimBle({ adapterOff: true })
     await expect(port.openAdapter()).rejects.toMatchObject({ errCode: 10001 })
     controls.script({ adapterOff: false, peripherals: [{ name: 'MEILIN-AAAAA', deviceId: 'P1', connect: 'fail' }, { name: 'X', deviceId: 'P2', write: 'fail' }] })
     await port.openAdapter()

@@ -7,7 +7,6 @@ import type {
   BleService,
 } from '../types'
 import { BLE_ADAPTER_UNAVAILABLE } from '../types'
-import { simSettings } from '../sim-controls'
 
 /** A service of a simulated peripheral; `isPrimary` defaults to true. */
 export interface SimBleService {
@@ -110,11 +109,10 @@ const idOf = (p: SimPeripheral, index: number) => p.deviceId || `SIM-${index}-${
 const later = (fn: () => void, ms: number) => globalThis.setTimeout(fn, ms)
 
 /**
- * Bluetooth LE played in the page: peripherals from `window.__orvessaSim.ble` (or the demo
- * doors), found one by one after a discovery starts, each step answering after its delay.
+ * Bluetooth LE played in the page: peripherals from its settings (`window.__orvessaSim.ble`, or
+ * the demo doors), found one by one after a discovery starts, each step answering after its delay.
  */
-export function createSimBle(): { port: BlePort; controls: BleSimControls } {
-  const settings = simSettings('ble')
+export function createSimBle(settings?: BleSimSettings): { port: BlePort; controls: BleSimControls } {
   let adapterOff = settings?.adapterOff ?? false
   let peripherals: SimPeripheral[] = copy(settings?.peripherals ?? SIM_PERIPHERALS)
   const calls: BleCall[] = []

@@ -1,5 +1,4 @@
 import type { Devices } from '../types'
-import { registerSim } from '../sim-controls'
 import { createClock } from '../shared/clock'
 import { createCompressor } from '../shared/compress'
 import { createIonicOverlays } from '../shared/overlays'
@@ -17,28 +16,29 @@ import { createBrowserStorage } from './storage'
 import { createSimSignIn } from './signIn'
 import { createSimClipboard, createSimShare } from './share'
 import { createBrowserSystem } from './system'
+import type { RegisterSim, SimSettings } from './registry'
 
 /**
  * The browser's devices, for `npm start` and the e2e tests: real storage, http and overlays of
- * the browser, a phone played from `window.__orvessaSim`, an in-memory chat service. Their
- * controls are published on `window.__orvessa`.
+ * the browser, a phone played from the settings (`window.__orvessaSim`), an in-memory chat
+ * service. Each device's controls go to `register` (which publishes them on `window.__orvessa`).
  */
-export function simulatedSet(): Devices {
-  const system = createBrowserSystem()
+export function simulatedSet(settings: SimSettings, registerSim: RegisterSim): Devices {
+  const system = createBrowserSystem(settings.system)
   const chat = createSimChat()
   registerSim('system', system.controls)
   registerSim('chat', chat.controls)
   const chrome = createSimChrome()
   registerSim('chrome', chrome.controls)
-  const signIn = createSimSignIn(() => system.port.info().platform)
+  const signIn = createSimSignIn(() => system.port.info().platform, settings.signIn)
   registerSim('signIn', signIn.controls)
-  const installer = createSimInstaller()
+  const installer = createSimInstaller(settings.installer)
   registerSim('installer', installer.controls)
   const phone = createSimPhone()
   registerSim('phone', phone.controls)
   const browser = createSimBrowser()
   registerSim('browser', browser.controls)
-  const ble = createSimBle()
+  const ble = createSimBle(settings.ble)
   registerSim('ble', ble.controls)
   const camera = createSimCamera()
   registerSim('camera', camera.controls)
@@ -46,16 +46,11 @@ export function simulatedSet(): Devices {
   registerSim('share', share.controls)
   const clipboard = createSimClipboard()
   registerSim('clipboard', clipboard.controls)
-  const location = createSimLocation()
+  const location = createSimLocation(settings.location)
   registerSim('location', location.controls)
   const media = createSimMedia()
   registerSim('album', media.albumControls)
   registerSim('canvas', media.canvasControls)
-  // The share sheet is the app's, not a device; it loads only when a test opens it.
-  registerSim('shareSheet', {
-    open: (card?: unknown) =>
-      void import('@/components/shareSheet/uniShare').then((m) => m.uniShare(card as Parameters<typeof m.uniShare>[0])),
-  })
   return {
     storage: createBrowserStorage(),
     http: createBrowserHttp(),

@@ -5,8 +5,7 @@ import { createSimInstaller, type InstallerScript } from './installer'
 const URL_1 = 'http://127.0.0.1:8787/__files/orvessa-1.5.43.apk'
 
 function run(script: InstallerScript, settings?: InstallerScript) {
-  window.__orvessaSim = settings ? { installer: settings } : undefined
-  const sim = createSimInstaller()
+  const sim = createSimInstaller(settings)
   sim.controls.script(script)
   const told: DownloadState[] = []
   const done = sim.port.download(URL_1, (s) => told.push(s))
@@ -16,7 +15,6 @@ function run(script: InstallerScript, settings?: InstallerScript) {
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
   vi.useRealTimers()
-  delete window.__orvessaSim
 })
 
 describe('simulated installer', () => {

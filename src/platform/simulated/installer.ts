@@ -1,5 +1,4 @@
 import type { DownloadResult, DownloadState, InstallerPort } from '../types'
-import { simSettings } from '../sim-controls'
 
 /**
  * How the simulated download, check and installation go. A `…Fail` of `true` fails with the
@@ -77,8 +76,8 @@ function savedPath(url: string): string {
  * per progress step and "finished", then ends with the scripted status; the check and the
  * installation answer as scripted. An empty address fails like a download that finds nothing.
  */
-export function createSimInstaller(): { port: InstallerPort; controls: InstallerSimControls } {
-  const current: InstallerScript = { ...simSettings('installer') }
+export function createSimInstaller(settings?: InstallerSimSettings): { port: InstallerPort; controls: InstallerSimControls } {
+  const current: InstallerScript = { ...settings }
   const calls: InstallerCall[] = []
   const events: DownloadState[] = []
   // Manual mode: the steps of the download that is waiting for `step()`.

@@ -1,5 +1,4 @@
 import type { ChosenPlace, DevicePosition, LocationFailure, LocationPort, LocationRequest, OpenLocationOptions } from '../types'
-import { simSettings } from '../sim-controls'
 
 /**
  * How the simulated phone answers. A `fail` of `true` fails with the platform's usual text, a
@@ -65,8 +64,8 @@ const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T
  * The position, the place chooser and the map app played in the page: the position and the
  * chosen place come at once, and opening the map app is only recorded.
  */
-export function createSimLocation(): { port: LocationPort; controls: LocationSimControls } {
-  const current: LocationScript = { ...simSettings('location') }
+export function createSimLocation(settings?: LocationSimSettings): { port: LocationPort; controls: LocationSimControls } {
+  const current: LocationScript = { ...settings }
   const calls: LocationCall[] = []
 
   const port: LocationPort = {

@@ -1,10 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Platform } from '../types'
 import { SIM_APPLE_USER, SIM_WX_PROFILE, createSimSignIn } from './signIn'
-
-afterEach(() => {
-  delete window.__orvessaSim
-})
 
 const settled = (p: Promise<unknown>) =>
   p.then(
@@ -32,8 +28,7 @@ describe('simulated sign-in', () => {
   })
 
   it('starts from the settings left before the app started, and a script changes only what it names', async () => {
-    window.__orvessaSim = { signIn: { providers: [], loginFail: true } }
-    const { port, controls } = createSimSignIn(() => 'ios')
+    const { port, controls } = createSimSignIn(() => 'ios', { providers: [], loginFail: true })
     expect(await settled(port.providers('oauth'))).toEqual({ ok: [] })
     expect(await settled(port.login('apple'))).toEqual({ fail: { errMsg: 'login:fail cancel' } })
 

@@ -1,5 +1,4 @@
 import type { AppleUser, Platform, SignInFailure, SignInPort, SignInProvider, WxProfile } from '../types'
-import { simSettings } from '../sim-controls'
 
 /**
  * How the simulated providers answer. A `…Fail` or `profileRefused` of `true` fails with the
@@ -68,8 +67,11 @@ function failure(setting: boolean | string | undefined, fallback: string): SignI
  * unless the settings or a script say otherwise. The platform decides the default providers,
  * since Android phones have no Apple sign-in.
  */
-export function createSimSignIn(platform: () => Platform): { port: SignInPort; controls: SignInSimControls } {
-  const current: SignInScript = { ...simSettings('signIn') }
+export function createSimSignIn(
+  platform: () => Platform,
+  settings?: SignInSimSettings,
+): { port: SignInPort; controls: SignInSimControls } {
+  const current: SignInScript = { ...settings }
   const calls: SignInCall[] = []
 
   const answer = <T>(fail: SignInFailure | undefined, value: () => T): Promise<T> =>

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { SystemInfo } from '../types'
-import { registerSim } from '../sim-controls'
+import { registerSim, simSettings } from '../sim-controls'
 import { createSimChat } from './chat'
 import { simulatedSet } from './index'
 import { createBrowserSystem, type SystemSimSettings } from './system'
@@ -15,7 +15,7 @@ describe('window.__orvessa', () => {
   it('carries the system and chat controls in simulated builds, steering the same devices the app uses', async () => {
     vi.stubEnv('VITE_DEVICES', 'simulated')
     window.__orvessaSim = { system: { platform: 'ios' } }
-    const devices = simulatedSet()
+    const devices = simulatedSet(simSettings(), registerSim)
     registerSim('nav', { stack: () => [] })
     const sim = window.__orvessa!
     expect(Object.keys(sim).sort()).toEqual([
@@ -32,7 +32,6 @@ describe('window.__orvessa', () => {
       'nav',
       'phone',
       'share',
-      'shareSheet',
       'signIn',
       'system',
     ])
@@ -46,7 +45,7 @@ describe('window.__orvessa', () => {
 
   it('is not made in device builds', () => {
     vi.stubEnv('VITE_DEVICES', '')
-    simulatedSet()
+    simulatedSet(simSettings(), registerSim)
     registerSim('nav', { stack: () => [] })
     expect(window.__orvessa).toBeUndefined()
   })
@@ -74,8 +73,7 @@ describe('simulated system', () => {
       { version: '1.5.40', versionCode: 1540 },
     ],
   ])('%s', async (_what, settings, info, version) => {
-    window.__orvessaSim = settings ? { system: settings } : undefined
-    const { port } = createBrowserSystem()
+    const { port } = createBrowserSystem(settings)
     expect(port.info()).toMatchObject({ ...(settings?.windowHeight ? {} : { windowHeight: window.innerHeight }), ...info })
     await expect(port.appVersion()).resolves.toEqual(version)
   })

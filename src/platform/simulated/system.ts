@@ -1,5 +1,4 @@
 import type { AppVersion, Platform, SystemInfo, SystemPort } from '../types'
-import { simSettings } from '../sim-controls'
 
 /** What a test may set in `window.__orvessaSim.system` before the app starts. */
 export type SystemSimSettings = Partial<SystemInfo> & Partial<AppVersion>
@@ -23,32 +22,31 @@ const SAFE_AREA_BOTTOM: Record<Platform, number> = { android: 0, ios: 34 }
 
 /**
  * The phone as the browser plays it: window and screen sizes from the browser window, the
- * platform, bars and installed version from `window.__orvessaSim.system`. An iOS phone gets the
- * iOS status bar (44) and home indicator (34) unless the settings say otherwise.
+ * platform, bars and installed version from its settings (`window.__orvessaSim.system`). An iOS
+ * phone gets the iOS status bar (44) and home indicator (34) unless the settings say otherwise.
  */
-export function createBrowserSystem(win: Window = window): { port: SystemPort; controls: SystemSimControls } {
-  const settings = (): SystemSimSettings => simSettings('system') ?? {}
-
+export function createBrowserSystem(
+  settings: SystemSimSettings = {},
+  win: Window = window,
+): { port: SystemPort; controls: SystemSimControls } {
   function info(): SystemInfo {
-    const s = settings()
-    const platform: Platform = s.platform === 'ios' ? 'ios' : SIM_SYSTEM_DEFAULTS.platform
+    const platform: Platform = settings.platform === 'ios' ? 'ios' : SIM_SYSTEM_DEFAULTS.platform
     return {
       platform,
-      system: s.system ?? SIM_SYSTEM_DEFAULTS.system,
-      statusBarHeight: s.statusBarHeight ?? STATUS_BAR[platform],
-      safeAreaBottom: s.safeAreaBottom ?? SAFE_AREA_BOTTOM[platform],
-      windowWidth: s.windowWidth ?? win.innerWidth,
-      windowHeight: s.windowHeight ?? win.innerHeight,
-      screenWidth: s.screenWidth ?? win.screen.width,
-      screenHeight: s.screenHeight ?? win.screen.height,
+      system: settings.system ?? SIM_SYSTEM_DEFAULTS.system,
+      statusBarHeight: settings.statusBarHeight ?? STATUS_BAR[platform],
+      safeAreaBottom: settings.safeAreaBottom ?? SAFE_AREA_BOTTOM[platform],
+      windowWidth: settings.windowWidth ?? win.innerWidth,
+      windowHeight: settings.windowHeight ?? win.innerHeight,
+      screenWidth: settings.screenWidth ?? win.screen.width,
+      screenHeight: settings.screenHeight ?? win.screen.height,
     }
   }
 
   function appVersion(): AppVersion {
-    const s = settings()
     return {
-      version: s.version ?? SIM_SYSTEM_DEFAULTS.version,
-      versionCode: s.versionCode ?? SIM_SYSTEM_DEFAULTS.versionCode,
+      version: settings.version ?? SIM_SYSTEM_DEFAULTS.version,
+      versionCode: settings.versionCode ?? SIM_SYSTEM_DEFAULTS.versionCode,
     }
   }
 

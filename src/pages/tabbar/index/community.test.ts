@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { answer, fakes, resetFakes } from '@/common/test-fakes'
+import { answer, fakes, resetFakes } from '@test/support/fakes'
 import { communityLabel, communityState, loadCommunity, signedOut, type CommunityState } from './community'
 
-vi.mock('@/platform', async () => (await import('@/common/test-fakes')).platformModule())
-vi.mock('@/platform/nav', async () => (await import('@/common/test-fakes')).navModule())
+vi.mock('@/platform', async () => (await import('@test/support/fakes')).platformModule())
+vi.mock('@/platform/nav', async () => (await import('@test/support/fakes')).navModule())
 
 const ok = (data: unknown) => answer({ result: true, msg: '操作成功', data })
 const refused = (msg: string) => answer({ result: false, msg, data: null })

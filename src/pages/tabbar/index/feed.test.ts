@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpResponse } from '@/platform/types'
-import { answer, fakes, resetFakes, settle, type Scripted } from '@/common/test-fakes'
+import { answer, fakes, resetFakes, settle, type Scripted } from '@test/support/fakes'
 import type { Article } from '@/api'
 import { createFeed, feedTabs } from './feed'
 
-vi.mock('@/platform', async () => (await import('@/common/test-fakes')).platformModule())
-vi.mock('@/platform/nav', async () => (await import('@/common/test-fakes')).navModule())
+vi.mock('@/platform', async () => (await import('@test/support/fakes')).platformModule())
+vi.mock('@/platform/nav', async () => (await import('@test/support/fakes')).navModule())
 
 const rows = (...ids: number[]): Article[] => ids.map((id) => ({ id, title: `信息${id}` }))
 const page = (...ids: number[]) => answer({ result: true, msg: '', data: { pList: rows(...ids) } })

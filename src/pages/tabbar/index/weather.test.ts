@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { answer, fakes, resetFakes } from '@/common/test-fakes'
+import { answer, fakes, resetFakes } from '@test/support/fakes'
 import type { ShowDate } from './restriction'
 import { airColour, refreshWeather, weatherAddress, weatherIcon, type WeatherToday } from './weather'
 
-vi.mock('@/platform', async () => (await import('@/common/test-fakes')).platformModule())
-vi.mock('@/platform/nav', async () => (await import('@/common/test-fakes')).navModule())
+vi.mock('@/platform', async () => (await import('@test/support/fakes')).platformModule())
+vi.mock('@/platform/nav', async () => (await import('@test/support/fakes')).navModule())
 
 const MONDAY: ShowDate = { year: 2021, month: 7, day: 5, weekday: 1, hour: 9 }
 const SETTINGS = { base: 'http://weather.test/', appid: '12345678', appsecret: 'Ab3dEf9h' }

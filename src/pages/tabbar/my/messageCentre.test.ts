@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakes, resetFakes, settle } from '@/common/test-fakes'
-import type { HttpRequest } from '@/platform/types'
+import { fakes, resetFakes, settle } from '@test/support/fakes'
+import { fakeService, ok, refused, sent, type FakeService } from '@test/support/fakeService'
 import type { ChatConversations } from '@/platform'
 import type { SystemMessageCache } from '@/common/systemMessages'
 import {
@@ -15,8 +15,8 @@ import {
   type Notice,
 } from './messageCentre'
 
-vi.mock('@/platform', async () => (await import('@/common/test-fakes')).platformModule())
-vi.mock('@/platform/nav', async () => (await import('@/common/test-fakes')).navModule())
+vi.mock('@/platform', async () => (await import('@test/support/fakes')).platformModule())
+vi.mock('@/platform/nav', async () => (await import('@test/support/fakes')).navModule())
 
 const GROUPS = [
   {
@@ -48,38 +48,21 @@ const COMMENTS: CommentMessage[] = [
   },
 ]
 
-type Handler = (params: Record<string, string>) => { result: boolean; msg?: string; data?: unknown }
-let handlers: Record<string, Handler>
+let service: FakeService
 
-/** Answers every request by its path; a path without a handler answers an empty success. */
-function serve() {
-  fakes.http.request.mockImplementation(async (req: HttpRequest) => {
-    const url = new URL(req.url)
-    const params = Object.fromEntries(new URLSearchParams(req.method === 'GET' ? url.search : (req.body ?? '')))
-    const body = handlers[url.pathname]?.(params) ?? { result: true, data: null }
-    return { statusCode: 200, headers: {}, data: body }
-  })
-}
-
-const sent = (path?: string) =>
-  fakes.http.request.mock.calls
-    .map(([req]) => {
-      const url = new URL(req.url)
-      return { method: req.method, path: url.pathname, params: Object.fromEntries(new URLSearchParams(req.body ?? url.search)) }
-    })
-    .filter((r) => !path || r.path === path)
 const toasts = () => fakes.overlays.toast.mock.calls.map(([t]) => t.title)
 const stored = () => fakes.storage.get<SystemMessageCache>('systemMessage')!
 
 beforeEach(() => {
   resetFakes()
-  handlers = {
-    '/user/-message.htm': ({ type }) =>
-      type === '1'
-        ? { result: true, data: { pList: structuredClone(NOTICES), messageList: structuredClone(GROUPS) } }
-        : { result: true, data: { pList: structuredClone(COMMENTS) } },
-  }
-  serve()
+  // A path without a route answers an empty success.
+  service = fakeService(
+    {
+      '/user/-message.htm': ({ params: { type } }) =>
+        type === '1' ? ok({ pList: NOTICES, messageList: GROUPS }) : ok({ pList: COMMENTS }),
+    },
+    { otherwise: ok(null) },
+  )
   fakes.storage.set('userInfo', { user: { id: 1001 } })
   fakes.storage.set('token', 'tok')
 })
@@ -114,7 +97,7 @@ describe('showing the page', () => {
   })
 
   it('a refused notices list is passed over in silence; a refused comments list shows why', async () => {
-    handlers['/user/-message.htm'] = ({ type }) => ({ result: false, msg: type === '1' ? '通知出错' : '评论出错' })
+    service.route('/user/-message.htm', ({ params: { type } }) => refused(type === '1' ? '通知出错' : '评论出错'))
     const { state } = await shown()
     expect(toasts()).toEqual(['评论出错'])
     expect([state.notices, state.comments]).toEqual([[], []])
@@ -183,7 +166,7 @@ describe('the growing window', () => {
 
   it('a refused step takes the counter back and shows why', async () => {
     const centre = await shown()
-    handlers['/user/-message.htm'] = () => ({ result: false, msg: '请求过于频繁' })
+    service.route('/user/-message.htm', refused('请求过于频繁'))
     await centre.selectTab(5)
     expect(centre.state.window).toBe(1)
     expect(centre.state.tab).toBe(5)
@@ -211,7 +194,7 @@ describe('notices and comment notifications', () => {
   })
 
   it('a refused deletion shows why; the row stays away until the next load', async () => {
-    handlers['/user/-message-cl.htm'] = () => ({ result: false, msg: '消息不存在' })
+    service.route('/user/-message-cl.htm', refused('消息不存在'))
     const centre = await shown()
     await centre.deleteEntry('notice', 9101)
     expect(toasts()).toEqual(['消息不存在'])
@@ -231,7 +214,7 @@ describe('notices and comment notifications', () => {
   })
 
   it('a refused read mark opens nothing and says nothing', async () => {
-    handlers['/user/-message-read.htm'] = () => ({ result: false, msg: '出错了' })
+    service.route('/user/-message-read.htm', refused('出错了'))
     const centre = await shown()
     await centre.openComment(commentRows(centre.state.comments)[0])
     expect(fakes.nav.push).not.toHaveBeenCalled()

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { HttpRequest, HttpResponse } from '@/platform/types'
-import { fakes, resetFakes, settle } from '@/common/test-fakes'
+import { fakes, resetFakes, settle } from '@test/support/fakes'
+import { fakeService, ok, refused, sent, type Reply } from '@test/support/fakeService'
 import {
   communityMarkers,
   createCommunityPage,
@@ -9,8 +9,8 @@ import {
   type CommunityMembership,
 } from './myCommunity'
 
-vi.mock('@/platform', async () => (await import('@/common/test-fakes')).platformModule())
-vi.mock('@/platform/nav', async () => (await import('@/common/test-fakes')).navModule())
+vi.mock('@/platform', async () => (await import('@test/support/fakes')).platformModule())
+vi.mock('@/platform/nav', async () => (await import('@test/support/fakes')).navModule())
 
 const LAKE: Community = { id: 31, name: '西溪花园', address: '文一西路588号', location: '120.086512,30.287832', isOpen: 1 }
 const GREEN: Community = { id: 32, name: '翠苑一区', address: '文三路18号', location: '120.131025,30.286811', isOpen: 1 }
@@ -20,33 +20,13 @@ const ALL = [LAKE, GREEN, STAR, CLOSED]
 
 const member = (id: number, c: Community, isDefault: 'y' | 'n'): CommunityMembership => ({ id, isDefault, community: c })
 
-type Reply = unknown | Promise<unknown>
-/** The service by path: each answers the `data` of a good envelope, or an Error for a refusal. */
-type Service = Record<string, (req: HttpRequest) => Reply>
-
-function serve(service: Service) {
-  fakes.http.request.mockImplementation(async (req: HttpRequest): Promise<HttpResponse> => {
-    const path = new URL(req.url).pathname
-    const handler = service[path]
-    if (!handler) throw new Error(`unexpected request ${path}`)
-    const data = await handler(req)
-    if (data instanceof Error) return { statusCode: 200, headers: {}, data: { result: false, msg: data.message, data: null } }
-    // Every answer is new JSON, as off the network.
-    return { statusCode: 200, headers: {}, data: JSON.parse(JSON.stringify({ result: true, msg: '操作成功', data })) as unknown }
-  })
-}
-
 const LIST = '/-community.htm'
 const SEARCH = '/a-community.htm'
 const MINE = '/user/-community-user-list.htm'
 const JOIN_LEAVE = '/user/-community-user.htm'
 const DEFAULT = '/user/-community-info.htm'
 
-const sent = (path: string) =>
-  fakes.http.request.mock.calls
-    .map(([req]) => req)
-    .filter((req) => new URL(req.url).pathname === path)
-    .map((req) => ({ method: req.method, params: Object.fromEntries(new URLSearchParams(req.body ?? new URL(req.url).search)) }))
+const sentTo = (path: string) => sent(path).map(({ method, params }) => ({ method, params }))
 
 const toasts = () => fakes.overlays.toast.mock.calls.map(([t]) => [t.title, t.duration])
 const shown = (page: ReturnType<typeof createCommunityPage>) => page.state.communityArry.filter((c) => !c.joined).map((c) => c.name)
@@ -100,41 +80,41 @@ describe('a community place from its "lng,lat" text', () => {
 
 describe('each showing', () => {
   it('signed in: the joined rows, "currentCid" from the default, and the joined ones left out of "更多社区"', async () => {
-    serve({ [LIST]: () => ({ pList: ALL }), [MINE]: () => [member(501, LAKE, 'n'), member(502, GREEN, 'y')] })
+    fakeService({ [LIST]: ok({ pList: ALL }), [MINE]: ok([member(501, LAKE, 'n'), member(502, GREEN, 'y')]) })
     const page = createCommunityPage()
     await page.init()
     expect(page.state.list1.map((m) => m.community?.name)).toEqual(['西溪花园', '翠苑一区'])
     expect(fakes.storage.get('currentCid')).toBe(32)
     expect(shown(page)).toEqual(['星洲花园', '桂花城'])
-    expect(sent(LIST)).toEqual([{ method: 'GET', params: { deleted: 'n', orderBy: 'order asc', pageSize: '50' } }])
+    expect(sentTo(LIST)).toEqual([{ method: 'GET', params: { deleted: 'n', orderBy: 'order asc', pageSize: '50' } }])
   })
 
   it('signed out: all communities and no membership request', async () => {
     fakes.storage.remove('userInfo')
-    serve({ [LIST]: () => ({ pList: ALL }) })
+    fakeService({ [LIST]: ok({ pList: ALL }) })
     const page = createCommunityPage()
     await page.init()
     expect(shown(page)).toEqual(['西溪花园', '翠苑一区', '星洲花园', '桂花城'])
-    expect(sent(MINE)).toEqual([])
+    expect(sentTo(MINE)).toEqual([])
   })
 
   it('marks the joined ones even when the memberships answer after the list', async () => {
-    let answerMine: (v: unknown) => void = () => {}
-    serve({ [LIST]: () => ({ pList: ALL }), [MINE]: () => new Promise((resolve) => (answerMine = resolve)) })
+    let answerMine: (v: Reply) => void = () => {}
+    fakeService({ [LIST]: ok({ pList: ALL }), [MINE]: () => new Promise((resolve) => (answerMine = resolve)) })
     const page = createCommunityPage()
     const done = page.init()
     await settle()
     expect(page.state.communityArry).toHaveLength(4)
-    answerMine([member(501, LAKE, 'y')])
+    answerMine(ok([member(501, LAKE, 'y')]))
     await done
     expect(shown(page)).toEqual(['翠苑一区', '星洲花园', '桂花城'])
   })
 
   it('a refused list keeps what was shown and tells the message', async () => {
-    serve({ [LIST]: () => ({ pList: ALL }), [MINE]: () => [member(501, LAKE, 'y')] })
+    fakeService({ [LIST]: ok({ pList: ALL }), [MINE]: ok([member(501, LAKE, 'y')]) })
     const page = createCommunityPage()
     await page.init()
-    serve({ [LIST]: () => new Error('服务繁忙'), [MINE]: () => [member(501, LAKE, 'y')] })
+    fakeService({ [LIST]: refused('服务繁忙'), [MINE]: ok([member(501, LAKE, 'y')]) })
     await page.init()
     expect(shown(page)).toEqual(['翠苑一区', '星洲花园', '桂花城'])
     expect(toasts()).toEqual([['服务繁忙', 2000]])
@@ -153,12 +133,12 @@ describe('"currentCid" after a change of membership', () => {
   ])('%s', async (_case, act, after, cid, toast) => {
     vi.useFakeTimers()
     fakes.storage.set('currentCid', 31)
-    serve({
-      [LIST]: () => ({ pList: ALL }),
-      [SEARCH]: () => ({ pList: ALL }),
-      [MINE]: () => after,
-      [JOIN_LEAVE]: () => null,
-      [DEFAULT]: () => null,
+    fakeService({
+      [LIST]: ok({ pList: ALL }),
+      [SEARCH]: ok({ pList: ALL }),
+      [MINE]: ok(after),
+      [JOIN_LEAVE]: ok(null),
+      [DEFAULT]: ok(null),
     })
     const page = createCommunityPage()
     await act(page)
@@ -166,22 +146,22 @@ describe('"currentCid" after a change of membership', () => {
     // The memberships are fetched again one second after a default or a leave.
     await vi.advanceTimersByTimeAsync(1000)
     await settle()
-    expect(sent(MINE)).toHaveLength(1)
+    expect(sentTo(MINE)).toHaveLength(1)
     expect(fakes.storage.get('currentCid')).toBe(cid)
     expect(page.state.list1).toEqual(after)
   })
 
   it('sends the ids the service expects', async () => {
-    serve({ [LIST]: () => ({ pList: ALL }), [SEARCH]: () => ({ pList: [] }), [MINE]: () => before, [JOIN_LEAVE]: () => null, [DEFAULT]: () => null })
+    fakeService({ [LIST]: ok({ pList: ALL }), [SEARCH]: ok({ pList: [] }), [MINE]: ok(before), [JOIN_LEAVE]: ok(null), [DEFAULT]: ok(null) })
     const page = createCommunityPage()
     await page.joinComm(STAR)
     await page.setDefault(before[1])
     await page.delCommunity(before[1])
-    expect(sent(JOIN_LEAVE)).toEqual([
+    expect(sentTo(JOIN_LEAVE)).toEqual([
       { method: 'POST', params: { communityId: '36' } },
       { method: 'PUT', params: { communityUserId: '502' } },
     ])
-    expect(sent(DEFAULT)).toEqual([{ method: 'PUT', params: { communityId: '32' } }])
+    expect(sentTo(DEFAULT)).toEqual([{ method: 'PUT', params: { communityId: '32' } }])
   })
 
   it.each([
@@ -189,7 +169,7 @@ describe('"currentCid" after a change of membership', () => {
     ['of another state', 2],
     ['without a state', undefined],
   ])('a community %s is refused with "该社区暂未开放" and nothing is sent', async (_case, isOpen) => {
-    serve({})
+    fakeService({})
     const page = createCommunityPage()
     await page.joinComm({ ...CLOSED, isOpen })
     expect(toasts()).toEqual([['该社区暂未开放', 2000]])
@@ -199,12 +179,12 @@ describe('"currentCid" after a change of membership', () => {
   it('a refused change tells the message and keeps everything', async () => {
     vi.useFakeTimers()
     fakes.storage.set('currentCid', 31)
-    serve({ [JOIN_LEAVE]: () => new Error('未找到该社区记录') })
+    fakeService({ [JOIN_LEAVE]: refused('未找到该社区记录') })
     const page = createCommunityPage()
     await page.delCommunity(before[0])
     await vi.advanceTimersByTimeAsync(2000)
     expect(toasts()).toEqual([['未找到该社区记录', 2000]])
-    expect(sent(MINE)).toEqual([])
+    expect(sentTo(MINE)).toEqual([])
     expect(fakes.storage.get('currentCid')).toBe(31)
   })
 })
@@ -213,7 +193,7 @@ describe('search', () => {
   it('fills the list and the map from the answer: zoom 4, one marker per place, the own place gone', async () => {
     vi.useFakeTimers()
     fakes.location.getLocation.mockResolvedValue({ latitude: 30.279, longitude: 120.121, address: { poiName: '华星时代广场' } })
-    serve({ [LIST]: () => ({ pList: ALL }), [MINE]: () => [member(501, LAKE, 'y')], [SEARCH]: () => ({ pList: [LAKE, STAR, CLOSED] }) })
+    fakeService({ [LIST]: ok({ pList: ALL }), [MINE]: ok([member(501, LAKE, 'y')]), [SEARCH]: ok({ pList: [LAKE, STAR, CLOSED] }) })
     const scrolled: number[] = []
     const hideKeyboard = vi.fn()
     const page = createCommunityPage({ scrollListTo: (top) => scrolled.push(top), hideKeyboard })
@@ -222,7 +202,7 @@ describe('search', () => {
     expect(page.state.markers.map((m) => m.id)).toEqual([1])
     page.state.keywords = '花'
     await page.searchComm()
-    expect(sent(SEARCH)).toEqual([{ method: 'GET', params: { like_name: '花', orderBy: 'order asc', pageSize: '50' } }])
+    expect(sentTo(SEARCH)).toEqual([{ method: 'GET', params: { like_name: '花', orderBy: 'order asc', pageSize: '50' } }])
     expect(hideKeyboard).toHaveBeenCalled()
     expect(page.state.mapScale).toBe(4)
     // Joined ones get their marker but stay out of the list.
@@ -234,28 +214,28 @@ describe('search', () => {
   })
 
   it('nothing found: an empty list and a map without markers', async () => {
-    serve({ [SEARCH]: () => ({ pList: [] }) })
+    fakeService({ [SEARCH]: ok({ pList: [] }) })
     const page = createCommunityPage()
     page.state.markers = communityMarkers([LAKE])
     await page.searchComm()
     expect(page.state.communityArry).toEqual([])
     expect(page.state.markers).toEqual([])
-    expect(sent(SEARCH)[0].params.like_name).toBe('')
+    expect(sentTo(SEARCH)[0].params.like_name).toBe('')
   })
 
   it('after a join the search answer decides the list, also when the full list answers later', async () => {
-    let answerList: (v: unknown) => void = () => {}
-    serve({
-      [JOIN_LEAVE]: () => null,
+    let answerList: (v: Reply) => void = () => {}
+    fakeService({
+      [JOIN_LEAVE]: ok(null),
       [LIST]: () => new Promise((resolve) => (answerList = resolve)),
-      [MINE]: () => [member(501, LAKE, 'y'), member(601, STAR, 'n')],
-      [SEARCH]: () => ({ pList: [LAKE, STAR] }),
+      [MINE]: ok([member(501, LAKE, 'y'), member(601, STAR, 'n')]),
+      [SEARCH]: ok({ pList: [LAKE, STAR] }),
     })
     const page = createCommunityPage()
     page.state.keywords = '花园'
     const joining = page.joinComm(STAR)
     await settle()
-    answerList({ pList: ALL })
+    answerList(ok({ pList: ALL }))
     await joining
     expect(page.state.communityArry.map((c) => c.name)).toEqual(['西溪花园', '星洲花园'])
     expect(shown(page)).toEqual([])

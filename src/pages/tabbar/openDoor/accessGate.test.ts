@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import type { HttpRequest, HttpResponse } from '@/platform/types'
-import { fakes, resetFakes, settle, type ModalScript } from '@/common/test-fakes'
+import { fakes, resetFakes, settle, type ModalScript } from '@test/support/fakes'
+import { fakeService, ok, refused, type ServiceTable } from '@test/support/fakeService'
 import {
   changeHouse,
   checkOnShow,
@@ -14,8 +14,8 @@ import {
   type GatePage,
 } from './accessGate'
 
-vi.mock('@/platform', async () => (await import('@/common/test-fakes')).platformModule())
-vi.mock('@/platform/nav', async () => (await import('@/common/test-fakes')).navModule())
+vi.mock('@/platform', async () => (await import('@test/support/fakes')).platformModule())
+vi.mock('@/platform/nav', async () => (await import('@test/support/fakes')).navModule())
 
 const HOME = 310101011101
 const RENTED = 320102011101
@@ -33,25 +33,12 @@ const STATE = '/user/-access.htm'
 const HOUSES = '/user/-access-current.htm'
 const DEVICES = '/user/-access-device-list.htm'
 
-/** The service by path: each answers the `data` of a good envelope, or an Error for a refusal. */
-type Service = Record<string, (params: URLSearchParams) => unknown>
-
-function serve(service: Service) {
-  fakes.http.request.mockImplementation(async (req: HttpRequest): Promise<HttpResponse> => {
-    const url = new URL(req.url)
-    const handler = service[url.pathname]
-    if (!handler) throw new Error(`unexpected request ${url.pathname}`)
-    const data = handler(new URLSearchParams(req.body ?? url.search))
-    if (data instanceof Error) return { statusCode: 200, headers: {}, data: { result: false, msg: data.message, data: null } }
-    return { statusCode: 200, headers: {}, data: JSON.parse(JSON.stringify({ result: true, msg: '', data })) as unknown }
-  })
-}
-
-const service = (overrides: Service = {}): Service => ({
-  [COMMUNITY]: () => ({ id: 501, isDefault: 'y', community: { id: 31, name: '西溪花园' } }),
-  [STATE]: () => ({ code: 3 }),
-  [HOUSES]: () => GRANTS,
-  [DEVICES]: (p) => DOORS[Number(p.get('gridId'))] ?? { devices: [], isProprietor: 0 },
+/** The service by path; a request to any other path fails. */
+const service = (overrides: ServiceTable = {}): ServiceTable => ({
+  [COMMUNITY]: ok({ id: 501, isDefault: 'y', community: { id: 31, name: '西溪花园' } }),
+  [STATE]: ok({ code: 3 }),
+  [HOUSES]: ok(GRANTS),
+  [DEVICES]: ({ params }) => ok(DOORS[Number(params.gridId)] ?? { devices: [], isProprietor: 0 }),
   ...overrides,
 })
 
@@ -73,7 +60,7 @@ beforeEach(() => {
 
 interface ShowCase {
   stored?: Record<string, unknown>
-  service?: Service
+  service?: ServiceTable
   modal?: ModalScript
   asked: string[]
   dialog?: string
@@ -88,7 +75,7 @@ describe('the checks on every show', () => {
     ['no user stored: nothing is asked', { stored: { userInfo: '' }, asked: [] }],
     [
       'no current community and none joined: the membership page is offered',
-      { stored: { currentCid: '' }, service: service({ [COMMUNITY]: () => ({}) }), modal: 'confirm', asked: [COMMUNITY], dialog: '未加入社区，去加入！', pushed: ['/pages/tabbar/my/myCommunity'] },
+      { stored: { currentCid: '' }, service: service({ [COMMUNITY]: ok({}) }), modal: 'confirm', asked: [COMMUNITY], dialog: '未加入社区，去加入！', pushed: ['/pages/tabbar/my/myCommunity'] },
     ],
     [
       'no current community: the default one is stored and the check goes on',
@@ -96,7 +83,7 @@ describe('the checks on every show', () => {
     ],
     [
       'a failed community request shows its message and stops',
-      { stored: { currentCid: '' }, service: service({ [COMMUNITY]: () => new Error('服务繁忙') }), asked: [COMMUNITY], toasts: [['服务繁忙', 'none', 2000]] },
+      { stored: { currentCid: '' }, service: service({ [COMMUNITY]: refused('服务繁忙') }), asked: [COMMUNITY], toasts: [['服务繁忙', 'none', 2000]] },
     ],
     [
       'no verified phone: only the phone dialog, the state is never asked',
@@ -106,7 +93,7 @@ describe('the checks on every show', () => {
       'state 1: the current house is emptied and registering is offered',
       {
         stored: { currentGridId: HOME },
-        service: service({ [STATE]: () => ({ code: 1 }) }),
+        service: service({ [STATE]: ok({ code: 1 }) }),
         modal: 'confirm',
         asked: [STATE],
         dialog: '未注册门禁，是否跳转注册？',
@@ -117,21 +104,21 @@ describe('the checks on every show', () => {
     ],
     [
       'state 1, the dialog cancelled: nothing opens',
-      { service: service({ [STATE]: () => ({ code: 1 }) }), modal: 'cancel', asked: [STATE], dialog: '未注册门禁，是否跳转注册？', pushed: [] },
+      { service: service({ [STATE]: ok({ code: 1 }) }), modal: 'cancel', asked: [STATE], dialog: '未注册门禁，是否跳转注册？', pushed: [] },
     ],
-    ['state 2: under review', { service: service({ [STATE]: () => ({ code: 2 }) }), asked: [STATE], toasts: [['正在审核', 'none', 2000]], page: { isRenHen: 2 } }],
+    ['state 2: under review', { service: service({ [STATE]: ok({ code: 2 }) }), asked: [STATE], toasts: [['正在审核', 'none', 2000]], page: { isRenHen: 2 } }],
     [
       'state 4: the applications list is offered',
       {
-        service: service({ [STATE]: () => ({ code: 4 }) }),
+        service: service({ [STATE]: ok({ code: 4 }) }),
         modal: 'confirm',
         asked: [STATE],
         dialog: '审核拒绝，请重新申请资料',
         pushed: ['/pages/realEstate/visit/status/auditStatus/index'],
       },
     ],
-    ['an unknown state does nothing', { service: service({ [STATE]: () => ({ code: 5 }) }), asked: [STATE], page: { isRenHen: 5, multiArray: [] } }],
-    ['a refused state request shows its message', { service: service({ [STATE]: () => new Error('请求过于频繁') }), asked: [STATE], toasts: [['请求过于频繁', 'none', 2000]], page: { isRenHen: '' } }],
+    ['an unknown state does nothing', { service: service({ [STATE]: ok({ code: 5 }) }), asked: [STATE], page: { isRenHen: 5, multiArray: [] } }],
+    ['a refused state request shows its message', { service: service({ [STATE]: refused('请求过于频繁') }), asked: [STATE], toasts: [['请求过于频繁', 'none', 2000]], page: { isRenHen: '' } }],
     [
       'state 3, no house stored: the first house is stored and its first door chosen',
       {
@@ -155,16 +142,16 @@ describe('the checks on every show', () => {
     ],
     [
       'state 3 without houses: no house, no doors',
-      { service: service({ [HOUSES]: () => [] }), asked: [STATE, HOUSES], storedAfter: { currentGridId: undefined }, page: { multiArray: [], gridId: '', list: [] } },
+      { service: service({ [HOUSES]: ok([]) }), asked: [STATE, HOUSES], storedAfter: { currentGridId: undefined }, page: { multiArray: [], gridId: '', list: [] } },
     ],
     [
       'a house without doors chooses none',
-      { service: service({ [DEVICES]: () => ({ devices: [], isProprietor: 1 }) }), asked: [STATE, HOUSES, DEVICES], page: { list: [], shebeiId: '', active: '', isProprietor: 1 } },
+      { service: service({ [DEVICES]: ok({ devices: [], isProprietor: 1 }) }), asked: [STATE, HOUSES, DEVICES], page: { list: [], shebeiId: '', active: '', isProprietor: 1 } },
     ],
   ])('%s', async (_what, c) => {
     const stored = { userInfo: USER, currentCid: 31, ...c.stored }
     for (const [key, value] of Object.entries(stored)) fakes.storage.set(key, value)
-    serve(c.service ?? service())
+    fakeService(c.service ?? service())
     fakes.modal.next = c.modal ?? 'pending'
     const page = newPage()
     await checkOnShow(page)
@@ -180,7 +167,7 @@ describe('the checks on every show', () => {
   it('a new show keeps the chosen door and follows a house changed elsewhere', async () => {
     fakes.storage.set('userInfo', USER)
     fakes.storage.set('currentCid', 31)
-    serve(service())
+    fakeService(service())
     const page = newPage()
     await checkOnShow(page)
     page.shebeiId = 7002
@@ -195,7 +182,7 @@ describe('the checks on every show', () => {
 
   it('a house picked in the picker is stored and its first door chosen', async () => {
     fakes.storage.set('userInfo', USER)
-    serve(service())
+    fakeService(service())
     const page = newPage()
     page.multiArray = GRANTS.map((g) => ({ name: g.grid.name, value: g.grid.id }))
     page.shebeiId = 7001
@@ -233,7 +220,7 @@ describe('the gate of each control', () => {
   it('tells the user why it stopped, and starts the identity check when the state is unknown', async () => {
     fakes.storage.set('userInfo', USER)
     fakes.storage.set('currentCid', 31)
-    serve(service({ [STATE]: () => ({ code: 4 }) }))
+    fakeService(service({ [STATE]: ok({ code: 4 }) }))
     const page = newPage()
     expect(passGate('qr', page, true)).toBe(false)
     expect(toasts()).toEqual([['开门中，请稍后', 'none', 2000]])

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakes, resetFakes, settle } from '@/common/test-fakes'
-import { held, refused, rows, sentTo, serve, signIn, toasts, type Reply } from '../../testService'
+import { fakes, resetFakes, settle, signIn, toasts } from '@test/support/fakes'
+import { fakeService, held, refused, rows, sent, type Reply } from '@test/support/fakeService'
 import { busIconOf, createNewestItems } from './business'
 
-vi.mock('@/platform', async () => (await import('@/common/test-fakes')).platformModule())
-vi.mock('@/platform/nav', async () => (await import('@/common/test-fakes')).navModule())
+vi.mock('@/platform', async () => (await import('@test/support/fakes')).platformModule())
+vi.mock('@/platform/nav', async () => (await import('@test/support/fakes')).navModule())
 
 const SEARCH = '/user/-article-search.htm'
 const item = (id: number) => ({ id, title: `商家${id}` })
@@ -27,12 +27,12 @@ describe('the picture of a business column', () => {
 
 describe('the newest business items', () => {
   it('grow by one page on every call and are never cleared', async () => {
-    serve({ [SEARCH]: [rows(item(1), item(2)), rows(item(3))] })
+    fakeService({ [SEARCH]: [rows(item(1), item(2)), rows(item(3))] }, { otherwise: rows() })
     const newest = createNewestItems(() => '7')
     await newest.next()
     await newest.next()
     expect(newest.state.list.map((i) => i.id)).toEqual([1, 2, 3])
-    expect(sentTo(SEARCH).map((r) => r.params)).toEqual([
+    expect(sent(SEARCH).map((r) => r.params)).toEqual([
       { parent_id: '7', pageSize: '10', pageIndex: '1' },
       { parent_id: '7', pageSize: '10', pageIndex: '2' },
     ])
@@ -42,26 +42,26 @@ describe('the newest business items', () => {
     ['an empty page', rows(), []],
     ['a refusal', refused('服务繁忙'), ['服务繁忙']],
   ])('%s counts no page: the same page is asked again', async (_, reply, shown) => {
-    serve({ [SEARCH]: [rows(item(1)), reply, rows(item(2))] })
+    fakeService({ [SEARCH]: [rows(item(1)), reply, rows(item(2))] }, { otherwise: rows() })
     const newest = createNewestItems(() => '7')
     await newest.next()
     await newest.next()
     expect(newest.state.pages).toBe(1)
     expect(toasts()).toEqual(shown)
     await newest.next()
-    expect(sentTo(SEARCH).map((r) => r.params.pageIndex)).toEqual(['1', '2', '2'])
+    expect(sent(SEARCH).map((r) => r.params.pageIndex)).toEqual(['1', '2', '2'])
     expect(newest.state.list.map((i) => i.id)).toEqual([1, 2])
   })
 
   it('a show and a reach of the bottom at once fetch the page once', async () => {
     const late = held(rows(item(1)))
-    serve({ [SEARCH]: [late] })
+    fakeService({ [SEARCH]: [late] }, { otherwise: rows() })
     const newest = createNewestItems(() => '7')
     const first = newest.next()
     await newest.next()
     late.release()
     await first
-    expect(sentTo(SEARCH)).toHaveLength(1)
+    expect(sent(SEARCH)).toHaveLength(1)
     expect(newest.state.list.map((i) => i.id)).toEqual([1])
   })
 
@@ -77,8 +77,8 @@ describe('the newest business items', () => {
     expect(fakes.overlays.modal.mock.calls[0][0]).toMatchObject({ concent: '请您先登录账号' })
     // Signed in again, the first page is the one asked.
     signIn()
-    serve({ [SEARCH]: [rows(item(1))] })
+    fakeService({ [SEARCH]: [rows(item(1))] }, { otherwise: rows() })
     await newest.next()
-    expect(sentTo(SEARCH).map((r) => r.params.pageIndex)).toEqual(['1'])
+    expect(sent(SEARCH).map((r) => r.params.pageIndex)).toEqual(['1'])
   })
 })

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakes, resetFakes } from '@/common/test-fakes'
-import { ok, refused, sent, serve, toasts } from '../../testService'
+import { fakes, resetFakes, toasts } from '@test/support/fakes'
+import { fakeService, ok, refused, rows, sent } from '@test/support/fakeService'
 import { createMerchantDetail, placeOf } from './merchant'
 
-vi.mock('@/platform', async () => (await import('@/common/test-fakes')).platformModule())
-vi.mock('@/platform/nav', async () => (await import('@/common/test-fakes')).navModule())
+vi.mock('@/platform', async () => (await import('@test/support/fakes')).platformModule())
+vi.mock('@/platform/nav', async () => (await import('@test/support/fakes')).navModule())
 
 const merchant = (over: Record<string, unknown> = {}) => ({
   id: 6501,
@@ -19,7 +19,7 @@ const merchant = (over: Record<string, unknown> = {}) => ({
 })
 
 async function opened(over: Record<string, unknown> = {}) {
-  serve({ '/-articles.htm': [ok({ obj: merchant(over) })] })
+  fakeService({ '/-articles.htm': [ok({ obj: merchant(over) })] }, { otherwise: rows() })
   const detail = createMerchantDetail()
   await detail.load('6501')
   return detail
@@ -37,7 +37,7 @@ describe('the merchant', () => {
   })
 
   it('a refusal shows why and leaves the page empty', async () => {
-    serve({ '/-articles.htm': [refused('文章不存在')] })
+    fakeService({ '/-articles.htm': [refused('文章不存在')] }, { otherwise: rows() })
     const detail = createMerchantDetail()
     await detail.load('1')
     expect([detail.state.item, toasts()]).toEqual([null, ['文章不存在']])

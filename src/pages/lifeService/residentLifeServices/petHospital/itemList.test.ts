@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakes, resetFakes, settle } from '@/common/test-fakes'
-import { held, refused, rows, sentTo, serve, signIn, toasts } from '../../testService'
+import { fakes, resetFakes, settle, signIn, toasts } from '@test/support/fakes'
+import { fakeService, held, refused, rows, sent } from '@test/support/fakeService'
 import { createItemList } from './itemList'
 
-vi.mock('@/platform', async () => (await import('@/common/test-fakes')).platformModule())
-vi.mock('@/platform/nav', async () => (await import('@/common/test-fakes')).navModule())
+vi.mock('@/platform', async () => (await import('@test/support/fakes')).platformModule())
+vi.mock('@/platform/nav', async () => (await import('@test/support/fakes')).navModule())
 
 const PAGES = '/-articles.htm'
 const SEARCH = '/user/-article-search.htm'
@@ -25,7 +25,7 @@ beforeEach(() => {
 
 describe('paging the column', () => {
   it('appends page after page; an empty page marks the end and is asked again', async () => {
-    serve({ [PAGES]: [rows(item(1), item(2)), rows(item(3)), rows(), rows(item(4))] })
+    fakeService({ [PAGES]: [rows(item(1), item(2)), rows(item(3)), rows(), rows(item(4))] }, { otherwise: rows() })
     const list = openList()
     await list.nextPage()
     await list.nextPage()
@@ -34,7 +34,7 @@ describe('paging the column', () => {
     expect([list.state.pages + 1, ended(list)]).toEqual([3, true])
     // Coming back later: the same page is asked again, and new rows clear the end mark.
     await list.nextPage()
-    expect(sentTo(PAGES).map((r) => r.params)).toEqual([
+    expect(sent(PAGES).map((r) => r.params)).toEqual([
       { 'column.id': '65', pageIndex: '1' },
       { 'column.id': '65', pageIndex: '2' },
       { 'column.id': '65', pageIndex: '3' },
@@ -44,7 +44,7 @@ describe('paging the column', () => {
   })
 
   it('a refusal shows why and keeps the list and the page number', async () => {
-    serve({ [PAGES]: [rows(item(1)), refused('栏目已下线')] })
+    fakeService({ [PAGES]: [rows(item(1)), refused('栏目已下线')] }, { otherwise: rows() })
     const list = openList()
     await list.nextPage()
     await list.nextPage()
@@ -53,32 +53,32 @@ describe('paging the column', () => {
 
   it('a show and a reach of the bottom at once ask the page once', async () => {
     const late = held(rows(item(1)))
-    serve({ [PAGES]: [late] })
+    fakeService({ [PAGES]: [late] }, { otherwise: rows() })
     const list = openList()
     const first = list.nextPage()
     await list.nextPage()
     late.release()
     await first
-    expect(sentTo(PAGES)).toHaveLength(1)
+    expect(sent(PAGES)).toHaveLength(1)
     expect(ids(list.state.list)).toEqual([1])
   })
 })
 
 describe('searching the column', () => {
   it('replaces the list with the results, unpaged, and holds the column pages back', async () => {
-    serve({ [PAGES]: [rows(item(1), item(2))], [SEARCH]: [rows(item(9, '转角咖啡'))] })
+    fakeService({ [PAGES]: [rows(item(1), item(2))], [SEARCH]: [rows(item(9, '转角咖啡'))] }, { otherwise: rows() })
     const list = openList()
     await list.nextPage()
     list.state.searchText = '咖啡'
     await list.search()
-    expect(sentTo(SEARCH).map((r) => r.params)).toEqual([{ searchkey: '咖啡', column_id: '65' }])
+    expect(sent(SEARCH).map((r) => r.params)).toEqual([{ searchkey: '咖啡', column_id: '65' }])
     expect([ids(list.state.list), list.state.keyword, ended(list)]).toEqual([[9], '咖啡', true])
     await list.nextPage()
-    expect(sentTo(PAGES)).toHaveLength(1)
+    expect(sent(PAGES)).toHaveLength(1)
   })
 
   it('an empty answer empties the list', async () => {
-    serve({ [PAGES]: [rows(item(1))], [SEARCH]: [rows()] })
+    fakeService({ [PAGES]: [rows(item(1))], [SEARCH]: [rows()] }, { otherwise: rows() })
     const list = openList()
     await list.nextPage()
     list.state.searchText = '没有'
@@ -87,7 +87,7 @@ describe('searching the column', () => {
   })
 
   it('an empty search text brings the column back from its first page', async () => {
-    serve({ [PAGES]: [rows(item(1)), rows(item(2)), rows(item(1))], [SEARCH]: [rows(item(9))] })
+    fakeService({ [PAGES]: [rows(item(1)), rows(item(2)), rows(item(1))], [SEARCH]: [rows(item(9))] }, { otherwise: rows() })
     const list = openList()
     await list.nextPage()
     await list.nextPage()
@@ -95,14 +95,14 @@ describe('searching the column', () => {
     await list.search()
     list.state.searchText = ''
     await list.search()
-    expect(sentTo(SEARCH)).toHaveLength(1)
-    expect(sentTo(PAGES).at(-1)?.params).toEqual({ 'column.id': '65', pageIndex: '1' })
+    expect(sent(SEARCH)).toHaveLength(1)
+    expect(sent(PAGES).at(-1)?.params).toEqual({ 'column.id': '65', pageIndex: '1' })
     expect([ids(list.state.list), list.state.keyword, list.state.pages + 1]).toEqual([[1], '', 2])
   })
 
   it('a column page that comes after a search started is dropped', async () => {
     const page = held(rows(item(1), item(2)))
-    serve({ [PAGES]: [page], [SEARCH]: [rows(item(9, '转角咖啡'))] })
+    fakeService({ [PAGES]: [page], [SEARCH]: [rows(item(9, '转角咖啡'))] }, { otherwise: rows() })
     const list = openList()
     const paging = list.nextPage()
     list.state.searchText = '咖啡'
@@ -114,7 +114,7 @@ describe('searching the column', () => {
 
   it('the answer to an earlier keyword that comes after a later one is dropped', async () => {
     const first = held(rows(item(5, '麦香坊烘焙')))
-    serve({ [SEARCH]: [first, rows(item(9, '转角咖啡'))] })
+    fakeService({ [SEARCH]: [first, rows(item(9, '转角咖啡'))] }, { otherwise: rows() })
     const list = openList()
     list.state.searchText = '烘焙'
     const early = list.search()
@@ -126,14 +126,14 @@ describe('searching the column', () => {
   })
 
   it('signed out, the sign-in gate stops the search and the list stays', async () => {
-    serve({ [PAGES]: [rows(item(1))] })
+    fakeService({ [PAGES]: [rows(item(1))] }, { otherwise: rows() })
     const list = openList()
     await list.nextPage()
     fakes.storage.clear()
     list.state.searchText = '咖啡'
     await list.search()
     await settle()
-    expect(sentTo(SEARCH)).toEqual([])
+    expect(sent(SEARCH)).toEqual([])
     expect(fakes.overlays.modal.mock.calls[0][0]).toMatchObject({ concent: '请您先登录账号' })
     expect([ids(list.state.list), list.state.keyword]).toEqual([[1], ''])
   })

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ArticleComment } from '@/pages/tabbar/index/communityHeadList/detail/article'
-import { fakes, resetFakes } from '@/common/test-fakes'
-import { held, ok, refused, rows, sent, sentTo, serve, signIn, toasts, type Reply } from '../../testService'
+import { fakes, resetFakes, signIn, toasts } from '@test/support/fakes'
+import { fakeService, held, ok, refused, rows, sent, type Reply } from '@test/support/fakeService'
 import { createLifeItemDetail, itemMarks } from './lifeItem'
 
-vi.mock('@/platform', async () => (await import('@/common/test-fakes')).platformModule())
-vi.mock('@/platform/nav', async () => (await import('@/common/test-fakes')).navModule())
+vi.mock('@/platform', async () => (await import('@test/support/fakes')).platformModule())
+vi.mock('@/platform/nav', async () => (await import('@test/support/fakes')).navModule())
 const shared = vi.hoisted(() => [] as unknown[])
 vi.mock('@/components/shareSheet/uniShare', () => ({
   APP_LOGO: '/static/images/logo.png',
@@ -47,7 +47,7 @@ const comments = (...list: ArticleComment[]) => rows(...list)
 const ids = (list: Array<{ id: number | string }>) => list.map((c) => c.id)
 
 async function opened(table: Record<string, Reply[]>) {
-  serve(table)
+  fakeService(table, { otherwise: rows() })
   const detail = createLifeItemDetail()
   await detail.open('5101')
   return detail
@@ -99,7 +99,7 @@ describe('loading', () => {
     await detail.getComment()
     expect(detail.state.commentList).toHaveLength(12)
     expect(detail.state.pageIndex).toBe(2)
-    expect(sentTo(COMMENTS).map((r) => r.params.pageIndex)).toEqual([undefined, '2', '3'])
+    expect(sent(COMMENTS).map((r) => r.params.pageIndex)).toEqual([undefined, '2', '3'])
   })
 
   it('deleting after two pages reloads one window of twenty, and an empty window empties the list', async () => {
@@ -108,7 +108,7 @@ describe('loading', () => {
     await detail.getComment()
     await detail.delComment(detail.state.commentList[0])
     expect(sent().at(-3)).toEqual({ method: 'PUT', path: '/user/-article-comment.htm', params: { commentId: '1' } })
-    expect(sentTo(COMMENTS).at(-1)?.params).toEqual({ queryId: '1', articleId: '5101', pageSize: '20' })
+    expect(sent(COMMENTS).at(-1)?.params).toEqual({ queryId: '1', articleId: '5101', pageSize: '20' })
     expect(detail.state.commentList).toEqual([])
     expect(toasts()).toEqual(['删除成功'])
   })

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpRequest, HttpResponse } from '@/platform/types'
-import { fakes, resetFakes, settle } from '@/common/test-fakes'
+import { fakes, resetFakes, settle } from '@test/support/fakes'
 import { createDoorDemo } from './doorDemo'
 
-vi.mock('@/platform', async () => (await import('@/common/test-fakes')).platformModule())
-vi.mock('@/platform/nav', async () => (await import('@/common/test-fakes')).navModule())
+vi.mock('@/platform', async () => (await import('@test/support/fakes')).platformModule())
+vi.mock('@/platform/nav', async () => (await import('@test/support/fakes')).navModule())
 
 const HOME = 310101011101
 const OPEN = '/user/-netopen.htm'

@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakes, resetFakes } from '@/common/test-fakes'
+import { fakes, resetFakes } from '@test/support/fakes'
 import FormPage from './index.vue'
 
 const hooks = vi.hoisted(() => ({
@@ -8,9 +8,9 @@ const hooks = vi.hoisted(() => ({
   show: [] as Array<() => void>,
   vm: {} as Record<string, unknown>,
 }))
-vi.mock('@/platform', async () => (await import('@/common/test-fakes')).platformModule())
+vi.mock('@/platform', async () => (await import('@test/support/fakes')).platformModule())
 vi.mock('@/platform/nav', async () => ({
-  ...(await import('@/common/test-fakes')).navModule(),
+  ...(await import('@test/support/fakes')).navModule(),
   onLoad: (fn: (q: Record<string, string>) => void) => hooks.load.push(fn),
   onShow: (fn: () => void) => hooks.show.push(fn),
   exposePage: (fields: Record<string, unknown>) => (hooks.vm = fields),

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { HttpRequest } from '@/platform/types'
 import type { HomeModule } from '@/common/modules'
-import { answer, fakes, resetFakes, settle } from '@/common/test-fakes'
+import { fakes, resetFakes, settle } from '@test/support/fakes'
+import { failed, fakeService, ok, refused, rows, sent, type Reply } from '@test/support/fakeService'
 import {
   DEFAULT_GROUP,
   addModule,
@@ -12,8 +12,8 @@ import {
   type SelectedModule,
 } from './modularList'
 
-vi.mock('@/platform', async () => (await import('@/common/test-fakes')).platformModule())
-vi.mock('@/platform/nav', async () => (await import('@/common/test-fakes')).navModule())
+vi.mock('@/platform', async () => (await import('@test/support/fakes')).platformModule())
+vi.mock('@/platform/nav', async () => (await import('@test/support/fakes')).navModule())
 
 beforeEach(() => {
   resetFakes()
@@ -88,31 +88,22 @@ const HOME = '/-default-model.htm'
 const SAVE = '/user/-custom-model.htm'
 
 /** Answers each request by its path (and "parent.id"), as the service would; `refuse` lists what fails. */
-function serve(home: HomeModule[], refuse: string[] = [], saveAnswer = answer({ result: true, msg: '保存成功', data: null })) {
-  const saved: string[] = []
-  fakes.http.request.mockImplementation(async (req: HttpRequest) => {
-    const url = new URL(req.url)
-    const key = url.pathname === CATEGORIES ? `${CATEGORIES}?${url.searchParams.get('parent.id')}` : url.pathname
-    if (refuse.includes(key)) return { statusCode: 200, headers: {}, data: { result: false, msg: `${key} 失败`, data: null } }
-    if (key === `${CATEGORIES}?1`) {
-      return {
-        statusCode: 200,
-        headers: {},
-        data: { result: true, data: { pList: [{ ...mod(2, '物业服务'), children: [mod(11), mod(12), mod(13)] }, { ...mod(3, '便民服务'), children: [] }] } },
-      }
-    }
-    if (key === `${CATEGORIES}?159`) {
-      return { statusCode: 200, headers: {}, data: { result: true, data: { pList: [mod(12), mod(15)] } } }
-    }
-    if (key === HOME) return { statusCode: 200, headers: {}, data: { result: true, data: { pList: home } } }
-    if (key === SAVE) {
-      saved.push(new URLSearchParams(req.body).get('model_arr') ?? '')
-      const scripted = saveAnswer as { answer: { statusCode: number; headers: Record<string, string>; data: unknown } }
-      return scripted.answer
-    }
-    throw new Error(`unexpected ${key}`)
+function serve(home: HomeModule[], refuse: string[] = [], saveAnswer: Reply = ok(null, '保存成功')) {
+  const unless = (key: string, reply: Reply): Reply => (refuse.includes(key) ? refused(`${key} 失败`) : reply)
+  const categories: Record<string, Reply> = {
+    [`${CATEGORIES}?1`]: rows({ ...mod(2, '物业服务'), children: [mod(11), mod(12), mod(13)] }, { ...mod(3, '便民服务'), children: [] }),
+    [`${CATEGORIES}?159`]: rows(mod(12), mod(15)),
+  }
+  fakeService({
+    [CATEGORIES]: ({ params }) => {
+      const key = `${CATEGORIES}?${params['parent.id']}`
+      return unless(key, categories[key] ?? failed(`unexpected ${key}`))
+    },
+    [HOME]: unless(HOME, rows(...home)),
+    [SAVE]: unless(SAVE, saveAnswer),
   })
-  return saved
+  /** The "model_arr" of every save sent. */
+  return () => sent(SAVE).map((c) => c.params.model_arr ?? '')
 }
 
 const toasts = () => fakes.overlays.toast.mock.calls.map(([t]) => [t.title, t.icon, t.duration])
@@ -182,7 +173,7 @@ describe('the page', () => {
     const homeBefore = fakes.http.request.mock.calls.length
     await page.save()
     await settle()
-    expect(saved.map(sentIds)).toEqual([['11', '12', '15']])
+    expect(saved().map(sentIds)).toEqual([['11', '12', '15']])
     expect(toasts()).toEqual([['保存成功', 'none', 2000]])
     expect(page.state.editing).toBe(false)
     // Only the selection is read again, not the catalogue.
@@ -198,14 +189,14 @@ describe('the page', () => {
     page.edit()
     page.tapCell(page.state.list[0])
     await page.save()
-    expect(saved).toEqual([])
+    expect(saved()).toEqual([])
     expect(toasts()).toEqual([['请选择您要添加的服务', 'none', 2000]])
     expect(page.state.editing).toBe(true)
   })
 
   it('a refused save shows the message and keeps editing with the changes', async () => {
     signIn()
-    serve([mod(12)], [], answer({ result: false, msg: '保存失败，请稍后重试', data: null }))
+    serve([mod(12)], [], refused('保存失败，请稍后重试'))
     const page = createModularList()
     await page.load()
     page.edit()

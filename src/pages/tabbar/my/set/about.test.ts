@@ -2,15 +2,15 @@
 // jsdom: the article goes through DOMPurify, which does not work under happy-dom.
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { answer, fakes, resetFakes, type Scripted } from '@/common/test-fakes'
+import { answer, fakes, resetFakes, type Scripted } from '@test/support/fakes'
 import type { HttpResponse } from '@/platform'
 import About from './about.vue'
 
-vi.mock('@/platform', async () => (await import('@/common/test-fakes')).platformModule())
+vi.mock('@/platform', async () => (await import('@test/support/fakes')).platformModule())
 
 const hooks = vi.hoisted(() => ({ load: [] as Array<() => void> }))
 vi.mock('@/platform/nav', async () => ({
-  ...(await import('@/common/test-fakes')).navModule(),
+  ...(await import('@test/support/fakes')).navModule(),
   onLoad: (fn: () => void) => hooks.load.push(fn),
 }))
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { answer, fakes, resetFakes, settle } from '@/common/test-fakes'
+import { answer, fakes, resetFakes, settle } from '@test/support/fakes'
 import { BACK_DELAY_MS, BOUND_TEXT, bindPhone, cancelBack } from './authPhone'
 
-vi.mock('@/platform', async () => (await import('@/common/test-fakes')).platformModule())
-vi.mock('@/platform/nav', async () => (await import('@/common/test-fakes')).navModule())
+vi.mock('@/platform', async () => (await import('@test/support/fakes')).platformModule())
+vi.mock('@/platform/nav', async () => (await import('@test/support/fakes')).navModule())
 
 const PHONE = '13912345678'
 const FRESH = { user: { id: 7, nickname: '晓雨', phone: PHONE }, userExt: { sex: 2 } }

@@ -2,15 +2,15 @@
 // jsdom: the update notes go through DOMPurify, which does not work under happy-dom.
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { answer, fakes, resetFakes } from '@/common/test-fakes'
+import { answer, fakes, resetFakes } from '@test/support/fakes'
 import { baseUrl } from '@/api'
 import Setting from './setting.vue'
 
-vi.mock('@/platform', async () => (await import('@/common/test-fakes')).platformModule())
+vi.mock('@/platform', async () => (await import('@test/support/fakes')).platformModule())
 
 const hooks = vi.hoisted(() => ({ load: [] as Array<() => void>, show: [] as Array<() => void> }))
 vi.mock('@/platform/nav', async () => ({
-  ...(await import('@/common/test-fakes')).navModule(),
+  ...(await import('@test/support/fakes')).navModule(),
   onLoad: (fn: () => void) => hooks.load.push(fn),
   onShow: (fn: () => void) => hooks.show.push(fn),
 }))

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { answer, fakes, resetFakes, settle } from '@/common/test-fakes'
+import { answer, fakes, resetFakes, settle } from '@test/support/fakes'
 import {
   CANCEL_QUESTION,
   LOGOUT_QUESTION,
@@ -9,8 +9,8 @@ import {
   storageSizeLabel,
 } from './settings'
 
-vi.mock('@/platform', async () => (await import('@/common/test-fakes')).platformModule())
-vi.mock('@/platform/nav', async () => (await import('@/common/test-fakes')).navModule())
+vi.mock('@/platform', async () => (await import('@test/support/fakes')).platformModule())
+vi.mock('@/platform/nav', async () => (await import('@test/support/fakes')).navModule())
 
 const CACHE = { '12': { count: 2, list: [{ articleId: 9, isRead: true }] } }
 

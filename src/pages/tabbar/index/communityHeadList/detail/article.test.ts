@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { HttpRequest, HttpResponse } from '@/platform/types'
-import { answer, fakes, resetFakes, settle, type Scripted } from '@/common/test-fakes'
+import { fakes, resetFakes, settle } from '@test/support/fakes'
+import { fakeService, held, ok, refused, rows, sent, type Reply } from '@test/support/fakeService'
 import {
   articleShareContent,
   commentScrollTarget,
@@ -11,8 +11,8 @@ import {
   type ArticleComment,
 } from './article'
 
-vi.mock('@/platform', async () => (await import('@/common/test-fakes')).platformModule())
-vi.mock('@/platform/nav', async () => (await import('@/common/test-fakes')).navModule())
+vi.mock('@/platform', async () => (await import('@test/support/fakes')).platformModule())
+vi.mock('@/platform/nav', async () => (await import('@test/support/fakes')).navModule())
 // The share panel mounts an app of its own; here only what it is given matters.
 const opened = vi.hoisted(() => [] as unknown[])
 vi.mock('@/components/shareSheet/uniShare', () => ({
@@ -36,35 +36,14 @@ const comment = (id: number, over: Partial<ArticleComment> = {}): ArticleComment
   childrenNum: 0,
   ...over,
 })
-const ok = (data: unknown) => answer({ result: true, msg: '', data })
 const comments = (...rows: ArticleComment[]) => ok({ pList: rows })
-const refused = (msg: string) => answer({ result: false, msg, data: null })
 const article = (over: Record<string, unknown> = {}) =>
   ok({ obj: { id: 101, title: '标题', likeStatus: 1, collectStatus: 1, column: { id: 1, name: '社区头条' }, ext: { content: '<p>正文</p>' }, ...over } })
 
-/** Every request sent: method, path and its keys (query or form). */
-function sent() {
-  return fakes.http.request.mock.calls.map(([req]: [HttpRequest]) => {
-    const url = new URL(req.url)
-    const params = Object.fromEntries(new URLSearchParams(req.method === 'GET' ? url.search : req.body ?? ''))
-    return { method: req.method, path: url.pathname, params }
-  })
-}
-const sentTo = (path: string) => sent().filter((r) => r.path === path)
 const toasts = () => fakes.overlays.toast.mock.calls.map(([o]) => o.title)
 
 /** Answers by path, each path with its own queue (the two requests of a load go together). */
-function route(table: Record<string, Array<Scripted<HttpResponse>>>) {
-  fakes.http.request.mockImplementation((req: HttpRequest) => {
-    const next = table[new URL(req.url).pathname]?.shift() ?? ok({ pList: [] })
-    if (next === 'hang') return new Promise<HttpResponse>(() => {})
-    if ('fail' in next) return Promise.reject(next.fail)
-    return Promise.resolve(next.answer)
-  })
-}
-
-/** The response a scripted answer holds. */
-const answered = (s: Scripted<HttpResponse>) => (s as { answer: HttpResponse }).answer
+const route = (table: Record<string, Reply[]>) => fakeService(table, { otherwise: rows() })
 
 const SIGNED_IN = { user: { id: 1001, nickname: '晓雨' } }
 
@@ -107,14 +86,14 @@ describe('the comment window and its pages', () => {
     await viewer.getComment()
     expect(viewer.state.pageIndex).toBe(3)
     expect(viewer.state.commentList.map((c) => c.id)).toEqual([1, 2, 3])
-    expect(sentTo('/-article-comment.htm').slice(1).map((r) => r.params)).toEqual([
+    expect(sent('/-article-comment.htm').slice(1).map((r) => r.params)).toEqual([
       { queryId: '1', articleId: '101', pageSize: '10', pageIndex: '2' },
       { queryId: '1', articleId: '101', pageSize: '10', pageIndex: '3' },
     ])
 
     fakes.http.request.mockClear()
     await viewer.likeBtn()
-    expect(sentTo('/-article-comment.htm').map((r) => r.params)).toEqual([{ queryId: '1', articleId: '101', pageSize: '30' }])
+    expect(sent('/-article-comment.htm').map((r) => r.params)).toEqual([{ queryId: '1', articleId: '101', pageSize: '30' }])
     expect(viewer.state.commentList.map((c) => c.id)).toEqual([1, 2, 3])
     expect(viewer.state.newsInfo.likeStatus).toBe(2)
   })
@@ -125,7 +104,7 @@ describe('the comment window and its pages', () => {
     // The request layer reports a lost connection itself.
     ['a lost connection', { fail: { errMsg: 'request:fail' } }, ['网络链接失败']],
   ] as const)('%s takes the page count back and keeps the list', async (_, next, shown) => {
-    route({ '/-article-comment.htm': [comments(comment(1)), next as Scripted<HttpResponse>, comments(comment(2))] })
+    route({ '/-article-comment.htm': [comments(comment(1)), next as Reply, comments(comment(2))] })
     const viewer = createArticleViewer('101')
     await viewer.init()
     await viewer.getComment()
@@ -134,7 +113,7 @@ describe('the comment window and its pages', () => {
     expect(toasts()).toEqual(shown)
     // The next reach of the bottom asks the same page again.
     await viewer.getComment()
-    expect(sentTo('/-article-comment.htm').slice(1).map((r) => r.params.pageIndex)).toEqual(['2', '2'])
+    expect(sent('/-article-comment.htm').slice(1).map((r) => r.params.pageIndex)).toEqual(['2', '2'])
     expect(viewer.state.commentList.map((c) => c.id)).toEqual([1, 2])
   })
 
@@ -150,19 +129,14 @@ describe('the comment window and its pages', () => {
   })
 
   it('a page that comes after a reload is appended to the reloaded list', async () => {
-    let releasePage!: () => void
-    route({ '/-article-comment.htm': [comments(comment(1)), comments(comment(1), comment(2))] })
+    const late = held(comments(comment(3)))
+    route({ '/-article-comment.htm': [comments(comment(1)), late, comments(comment(1), comment(2))] })
     const viewer = createArticleViewer('101')
     await viewer.init()
-    const base = fakes.http.request.getMockImplementation()!
-    fakes.http.request.mockImplementationOnce(
-      () => new Promise<HttpResponse>((resolve) => (releasePage = () => resolve(answered(comments(comment(3)))))),
-    )
     const page = viewer.getComment()
-    fakes.http.request.mockImplementation(base)
     await viewer.init()
     expect(viewer.state.commentList.map((c) => c.id)).toEqual([1, 2])
-    releasePage()
+    late.release()
     await page
     expect(viewer.state.commentList.map((c) => c.id)).toEqual([1, 2, 3])
   })
@@ -207,7 +181,7 @@ describe('a comment like', () => {
 })
 
 describe('the reply target', () => {
-  const posted = () => sentTo('/user/-article-comment.htm').map((r) => r.params)
+  const posted = () => sent('/user/-article-comment.htm').map((r) => r.params)
 
   it('a tapped comment gets the reply; "我来说两句" and a sent text start a comment on the article', async () => {
     route({ '/-article-comment.htm': [comments(comment(7))] })
@@ -262,7 +236,7 @@ describe('deleting a comment', () => {
     fakes.modal.next = 'confirm'
     await viewer.delComment(viewer.state.commentList[0])
     expect(fakes.overlays.modal).toHaveBeenCalledWith({ concent: '是否删除当前评论？' })
-    expect(sentTo('/user/-article-comment.htm')).toEqual([{ method: 'PUT', path: '/user/-article-comment.htm', params: { commentId: '1' } }])
+    expect(sent('/user/-article-comment.htm')).toEqual([{ method: 'PUT', path: '/user/-article-comment.htm', params: { commentId: '1' } }])
     expect(toasts()).toEqual(['删除成功'])
     expect(viewer.state.commentList).toEqual([])
   })
@@ -377,7 +351,7 @@ describe('the reply thread', () => {
     const thread = createReplyThread('101', '7')
     await thread.init()
     await thread.getComment()
-    expect(sentTo('/-article-comment.htm').map((r) => r.params)).toEqual([
+    expect(sent('/-article-comment.htm').map((r) => r.params)).toEqual([
       { queryId: '1', articleId: '101' },
       { queryId: '1', articleId: '101', parentId: '7', pageSize: '10' },
       { queryId: '1', articleId: '101', parentId: '7', pageSize: '10', pageIndex: '2' },
@@ -408,7 +382,7 @@ describe('the reply thread', () => {
     expect(await thread.reply()).toBe(true)
     expect(sent()[0]).toEqual({ method: 'POST', path: '/user/-article-comment.htm', params: { articleId: '101', parentId: '7', content: '同意' } })
     expect([thread.state.boxOpen, thread.state.commentContent]).toEqual([false, ''])
-    expect(sentTo('/-article-comment.htm')).toHaveLength(2)
+    expect(sent('/-article-comment.htm')).toHaveLength(2)
     expect(toasts()).toEqual(['请输入评论内容', '发表成功'])
   })
 

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { HttpRequest, HttpResponse } from '@/platform/types'
-import { answer, fakes, resetFakes, type Scripted } from '@/common/test-fakes'
+import type { HttpRequest } from '@/platform/types'
+import { answer, fakes, resetFakes } from '@test/support/fakes'
+import { fakeService } from '@test/support/fakeService'
 import { createHeadlines } from './headlines'
 
-vi.mock('@/platform', async () => (await import('@/common/test-fakes')).platformModule())
-vi.mock('@/platform/nav', async () => (await import('@/common/test-fakes')).navModule())
+vi.mock('@/platform', async () => (await import('@test/support/fakes')).platformModule())
+vi.mock('@/platform/nav', async () => (await import('@test/support/fakes')).navModule())
 
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: 101 + i, title: `头条${i + 1}` }))
 const listOf = (n: number) => answer({ result: true, msg: '', data: { pList: rows(n) } })
-const answered = (s: Scripted<HttpResponse>) => (s as { answer: HttpResponse }).answer
 const windows = () =>
   fakes.http.request.mock.calls.map(([req]: [HttpRequest]) => Object.fromEntries(new URL(req.url).searchParams))
 
@@ -47,14 +47,13 @@ describe('the headline list', () => {
   })
 
   it('drops the answer of a smaller window that comes after a larger one', async () => {
-    const release: Array<(r: HttpResponse) => void> = []
-    fakes.http.request.mockImplementation(() => new Promise<HttpResponse>((resolve) => release.push(resolve)))
+    const server = fakeService({}, { otherwise: 'hold' })
     const { state, communityHeadlines } = createHeadlines()
     const first = communityHeadlines()
     const second = communityHeadlines()
-    release[1](answered(listOf(20)))
+    await server.holding()[1].answer(listOf(20))
     await second
-    release[0](answered(listOf(10)))
+    await server.holding()[0].answer(listOf(10))
     await first
     expect(state.list).toHaveLength(20)
   })

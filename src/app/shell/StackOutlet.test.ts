@@ -2,8 +2,8 @@ import { mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive, type Component } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { exposePage, onHide, onLoad, onShow, onUnload, usePage } from './lifecycle'
-import { createNavigator } from './navigator'
+import { exposePage, onHide, onLoad, onShow, onUnload, usePage } from '@/platform/nav/lifecycle'
+import { createNavigator } from '@/platform/nav/navigator'
 import StackOutlet from './StackOutlet.vue'
 
 const TABS = ['pages/tabbar/index/index', 'pages/tabbar/serve/serve', 'pages/tabbar/circle/circle', 'pages/tabbar/my/my']

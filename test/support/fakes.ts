@@ -1,7 +1,7 @@
-// Fakes of the platform ports for unit tests of the request layer and the API client. A test
-// mocks '@/platform' and '@/platform/nav' with `platformModule()` and `navModule()` and calls
-// `resetFakes()` before each case; the modules under test read `devices.*` at call time, so
-// swapping the fakes in place is enough.
+// Fakes of the platform ports for unit tests. A test mocks '@/platform' and '@/platform/nav' with
+// `platformModule()` and `navModule()` and calls `resetFakes()` before each case; the modules under
+// test read `devices.*` at call time, so swapping the fakes in place is enough. The scripted
+// service over the fake http port is `fakeService()` beside this file.
 import { vi } from 'vitest'
 import type {
   ChosenPlace,
@@ -271,4 +271,13 @@ export function watch<T>(promise: Promise<T>) {
     (value: unknown) => Object.assign(seen, { state: 'rejected', value }),
   )
   return seen
+}
+
+/** The titles of every toast shown so far, oldest first. */
+export const toasts = (): string[] => fakes.overlays.toast.mock.calls.map(([o]) => o.title)
+
+/** A signed-in user in storage, as the login page leaves it. */
+export function signIn(user: Record<string, unknown> = { id: 1001, nickname: '晓雨' }, token = 'T1'): void {
+  fakes.storage.set('userInfo', { user })
+  fakes.storage.set('token', token)
 }
