@@ -10,6 +10,7 @@ import type { InstallerSimControls, InstallerSimSettings } from './simulated/ins
 import type { LocationSimControls, LocationSimSettings } from './simulated/location'
 import type { AlbumSimControls, CanvasSimControls } from './simulated/media'
 import type { PhoneSimControls } from './simulated/phone'
+import type { PickerSimControls, PickerSimSettings } from './simulated/picker'
 import type { BrowserSimControls } from './simulated/browser'
 import type { SignInSimControls, SignInSimSettings } from './simulated/signIn'
 import type { ClipboardSimControls, ShareSimControls } from './simulated/share'
@@ -31,6 +32,7 @@ export interface SimRegistry {
   album?: AlbumSimControls
   canvas?: CanvasSimControls
   camera?: CameraSimControls
+  picker?: PickerSimControls
   /** Opens the share sheet with a share card (a `DictionaryEntry`), as a page's "分享" does. */
   shareSheet?: { open(card?: unknown): void }
   [name: string]: unknown
@@ -43,6 +45,7 @@ export interface SimSettings {
   installer?: InstallerSimSettings
   location?: LocationSimSettings
   ble?: BleSimSettings
+  picker?: PickerSimSettings
   [device: string]: unknown
 }
 

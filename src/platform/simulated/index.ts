@@ -12,6 +12,7 @@ import { createSimInstaller } from './installer'
 import { createSimLocation } from './location'
 import { createSimMedia } from './media'
 import { createSimPhone } from './phone'
+import { createSimPicker } from './picker'
 import { createSimBrowser } from './browser'
 import { createBrowserStorage } from './storage'
 import { createSimSignIn } from './signIn'
@@ -48,6 +49,8 @@ export function simulatedSet(): Devices {
   registerSim('clipboard', clipboard.controls)
   const location = createSimLocation()
   registerSim('location', location.controls)
+  const picker = createSimPicker()
+  registerSim('picker', picker.controls)
   const media = createSimMedia()
   registerSim('album', media.albumControls)
   registerSim('canvas', media.canvasControls)
@@ -77,5 +80,6 @@ export function simulatedSet(): Devices {
     capture: media.capture,
     album: media.album,
     camera: camera.port,
+    picker: picker.port,
   }
 }
