@@ -1,10 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createDeviceCamera, type DeviceCameraDeps } from './camera'
+import { createDeviceCamera, seeThrough, type DeviceCameraDeps } from './camera'
 
 vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => 'web', convertFileSrc: (p: string) => p } }))
 
 function host(box = { left: 10.4, top: 80, width: 370, height: 493.3 }): HTMLElement {
-  return { getBoundingClientRect: () => box } as unknown as HTMLElement
+  const el = document.createElement('div')
+  el.getBoundingClientRect = () => box as DOMRect
+  return el
 }
 
 function fakes(over: Partial<DeviceCameraDeps> = {}) {
@@ -35,7 +37,9 @@ describe('device camera', () => {
     const { camera, preview } = fakes()
     const states: number[] = []
     camera.onStateChange(({ code }) => states.push(code))
-    await camera.startPreview(host(), 'back')
+    const el = host()
+    await camera.startPreview(el, 'back')
+    expect(el.style.background).toBe('transparent')
     expect(preview.start).toHaveBeenCalledWith(
       expect.objectContaining({ x: 10, y: 80, width: 370, height: 493, position: 'rear', toBack: true, storeToFile: true, disableAudio: true }),
     )
@@ -43,6 +47,7 @@ describe('device camera', () => {
     await camera.switchCamera()
     await camera.stopPreview()
     await camera.stopPreview()
+    expect(el.style.background).toBe('')
     expect(preview.flip).toHaveBeenCalledTimes(1)
     expect(preview.stop).toHaveBeenCalledTimes(1)
     expect(states).toEqual([1007])
@@ -76,5 +81,24 @@ describe('device camera', () => {
     expect(permissions.checkPermissions).not.toHaveBeenCalled()
     await camera.openAppSettings()
     expect(launcher.openUrl).toHaveBeenCalledWith({ url: 'app-settings:' })
+  })
+})
+
+describe('the page over a preview laid behind it', () => {
+  it('turns transparent around the element and hides the pages below, and comes back as it was', () => {
+    document.body.innerHTML = `
+      <div id="outlet" style="background: #fff">
+        <div id="below" class="page"></div>
+        <div id="top" class="page" style="background: #000">
+          <div id="host"></div><div id="frame"></div>
+        </div>
+        <div id="tabbar"></div>
+      </div>`
+    const $ = (id: string) => document.getElementById(id)!
+    const restore = seeThrough($('host'))
+    expect(['host', 'top', 'outlet'].map((id) => $(id).style.background)).toEqual(['transparent', 'transparent', 'transparent'])
+    expect(['below', 'frame', 'tabbar'].map((id) => $(id).style.visibility)).toEqual(['hidden', '', ''])
+    restore()
+    expect([$('top').style.background, $('outlet').style.background, $('below').style.visibility]).toEqual(['#000', '#fff', ''])
   })
 })

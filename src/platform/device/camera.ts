@@ -15,6 +15,27 @@ export interface DeviceCameraDeps {
   toWebPath?: (file: string) => string
 }
 
+/**
+ * Lets a picture laid behind the web view show through at the element: the element and every
+ * element around it turn transparent, and whatever is painted under them (the pages below in the
+ * stack) is hidden. Answers the function that puts everything back.
+ */
+export function seeThrough(element: HTMLElement): () => void {
+  const undo: Array<() => void> = []
+  const set = (el: HTMLElement, prop: 'background' | 'visibility', value: string) => {
+    const before = el.style[prop]
+    el.style[prop] = value
+    undo.push(() => void (el.style[prop] = before))
+  }
+  for (let el: HTMLElement | null = element; el; el = el.parentElement) {
+    set(el, 'background', 'transparent')
+    for (let below = el.previousElementSibling; below; below = below.previousElementSibling) {
+      if (below instanceof HTMLElement) set(below, 'visibility', 'hidden')
+    }
+  }
+  return () => undo.reverse().forEach((u) => u())
+}
+
 /** iOS `AVAuthorizationStatus`: 2 denied, 3 authorised. */
 const DENIED = 2
 
@@ -27,7 +48,8 @@ const defaults: DeviceCameraDeps = {
 
 /**
  * The live camera through `@capacitor-community/camera-preview`: the picture is laid behind the
- * web view at the element's place, so the capture page's frame shows over it. The plugin tells
+ * web view at the element's place, which turns see-through while it runs, so the capture page's
+ * frame shows over it. The plugin tells
  * no states, so the adapter reports the first frame once the preview has started and -1301 when
  * it could not. Stills are written to a file rather than handed over as base64 text.
  */
@@ -37,6 +59,11 @@ export function createDeviceCamera(overrides: Partial<DeviceCameraDeps> = {}): C
   const listeners = new Set<(event: { code: number }) => void>()
   const tell = (code: number) => listeners.forEach((l) => l({ code }))
   let running = false
+  let restore: (() => void) | undefined
+  const uncover = () => {
+    restore?.()
+    restore = undefined
+  }
 
   return {
     async startPreview(element, facing) {
@@ -53,11 +80,14 @@ export function createDeviceCamera(overrides: Partial<DeviceCameraDeps> = {}): C
         disableAudio: true,
         lockAndroidOrientation: true,
       }
+      uncover()
+      restore = seeThrough(element)
       try {
         const plugin = await deps.preview()
         await plugin.start(options)
       } catch (err) {
         running = false
+        uncover()
         tell(CAMERA_OPEN_FAILED)
         throw opFailure('startPreview', err)
       }
@@ -65,6 +95,7 @@ export function createDeviceCamera(overrides: Partial<DeviceCameraDeps> = {}): C
       tell(CAMERA_FIRST_FRAME)
     },
     async stopPreview() {
+      uncover()
       if (!running) return
       running = false
       await (await deps.preview()).stop().catch(() => undefined)
