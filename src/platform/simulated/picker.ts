@@ -56,14 +56,18 @@ function drawPicture(n: number, size: PictureSize): Promise<string> {
   const unit = width / 12
   ctx.fillStyle = TINTS[(n - 1) % TINTS.length]
   ctx.fillRect(0, 0, width, height)
-  ctx.fillStyle = 'rgba(255,255,255,0.85)'
+  // A house: roof, walls, and a door and a window in the wall's colour.
+  ctx.fillStyle = 'rgba(255,255,255,0.9)'
   ctx.beginPath()
-  ctx.moveTo(unit * 3, unit * 7)
-  ctx.lineTo(unit * 6, unit * 4)
-  ctx.lineTo(unit * 9, unit * 7)
+  ctx.moveTo(unit * 2.2, unit * 7)
+  ctx.lineTo(unit * 6, unit * 3.8)
+  ctx.lineTo(unit * 9.8, unit * 7)
   ctx.closePath()
   ctx.fill()
-  ctx.fillRect(unit * 3.8, unit * 7, unit * 4.4, unit * 3.6)
+  ctx.fillRect(unit * 3, unit * 7, unit * 6, unit * 4.2)
+  ctx.fillStyle = TINTS[(n - 1) % TINTS.length]
+  ctx.fillRect(unit * 5.2, unit * 8.6, unit * 1.6, unit * 2.6)
+  ctx.fillRect(unit * 7.2, unit * 8, unit * 1.2, unit * 1.2)
   ctx.fillStyle = '#333'
   ctx.font = `${Math.round(unit * 1.6)}px sans-serif`
   ctx.textAlign = 'center'
