@@ -180,6 +180,9 @@ describe('the house picker', () => {
     await choose(page, '所在街道', '北山街道')
     await expect.poll(() => toasts(page)).toContain('该街道暂无运营社区')
     expect(await shows(page, '所在社区')).toBe('未选择')
+    // Once its answer is in, the home tab makes the default community the current one again;
+    // held back, it leaves the moment to see what the picker left.
+    await stub.script({ path: '/user/-community-info.htm', delay: 1500 })
     await top(page).getByRole('button', { name: '返回' }).click()
     await waitForTop(page, 'pages/tabbar/index/index')
     expect(await stored(page, 'currentCid')).toBe(32)
