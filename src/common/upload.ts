@@ -37,6 +37,7 @@ const EXTENSIONS: Record<string, string> = {
   'image/heic': 'heic',
   'video/mp4': 'mp4',
   'video/quicktime': 'mov',
+  'video/webm': 'webm',
 }
 
 /** A file name with the extension of what is actually sent (compression may change the type). */

@@ -231,6 +231,7 @@ export interface Devices {
   capture: CapturePort
   album: AlbumPort
   camera: CameraPort
+  picker: MediaPickerPort
 }
 
 /** The sign-in providers of the phone. */
@@ -324,8 +325,9 @@ export interface InstallerPort {
   /** Downloads a package, telling each state change; rejects when no answer came at all. */
   download(url: string, onState: (state: DownloadState) => void): Promise<DownloadResult>
   /**
-   * True when the file is complete and is a package of this app signed with the certificate of
-   * the installed app; nothing that fails here may reach the installer.
+   * True when the downloaded file is there whole (as long as the server said it would be);
+   * nothing that fails here may reach the installer. The system installer itself refuses a
+   * package signed with another certificate than the installed app's.
    */
   verify(filePath: string): Promise<boolean>
   /** Hands the package to the system installer; rejects when the installation fails. */
@@ -472,7 +474,7 @@ export interface CanvasPort {
 
 /** Drawing the page as it shows on the screen into a picture. */
 export interface CapturePort {
-  /** Answers the path of a temporary JPEG of the visible page; remove it with `canvas.removeTemp`. */
+  /** Answers the path of a temporary picture of the visible page; remove it with `canvas.removeTemp`. */
   capturePage(): Promise<string>
 }
 
@@ -520,4 +522,52 @@ export interface CameraPort {
   authorizationStatus(): Promise<number>
   /** Opens the app's page in the system settings ("app-settings:"). */
   openAppSettings(): Promise<void>
+}
+
+/** The sizes a chosen picture may come in: as taken, or made smaller by the phone. */
+export type PictureSize = 'original' | 'compressed'
+
+/** Where a chosen picture or video comes from. */
+export type MediaSource = 'album' | 'camera'
+
+export interface ChooseImagesOptions {
+  /** At most this many pictures. */
+  count: number
+  /** The sizes the user may be given; both when left out. */
+  sizeType?: PictureSize[]
+  /** Where the user may take them from; both when left out (the user is asked which). */
+  sourceType?: MediaSource[]
+}
+
+export interface ChooseVideoOptions {
+  /** Where the user may take the video from; both when left out (the user is asked which). */
+  sourceType?: MediaSource[]
+}
+
+/** A chosen or compressed video. */
+export interface ChosenVideo {
+  /** A temporary address of the file, which pages may show and the upload may read. */
+  path: string
+  /** Its size in bytes. */
+  size: number
+  /** Seconds, when the phone tells it. */
+  duration?: number
+}
+
+/** How much a video is made smaller: 'low' gives the smallest file. */
+export type VideoQuality = 'low' | 'medium' | 'high'
+
+/** A failed choice or compression; `errMsg` ends in "cancel" when the user backed out. */
+export interface PickFailure {
+  errMsg: string
+}
+
+/** Choosing pictures and videos for the forms, and making a video small enough to send. */
+export interface MediaPickerPort {
+  /** Answers the temporary addresses of the chosen pictures; rejects with a `PickFailure`. */
+  chooseImages(options: ChooseImagesOptions): Promise<string[]>
+  /** Answers one chosen video; rejects with a `PickFailure`. */
+  chooseVideo(options?: ChooseVideoOptions): Promise<ChosenVideo>
+  /** Answers a new, smaller file of the video; rejects with a `PickFailure`. */
+  compressVideo(path: string, quality: VideoQuality): Promise<ChosenVideo>
 }

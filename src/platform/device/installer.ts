@@ -1,84 +1,90 @@
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core'
-import type { DownloadState, InstallerPort } from '../types'
+import type { PluginListenerHandle } from '@capacitor/core'
+import type { DownloadFileOptions, FilesystemPlugin, ProgressStatus } from '@capacitor/filesystem'
+import type { FileOpenerPlugin } from '@capacitor-community/file-opener'
+import type { AppLauncherPlugin } from '@capacitor/app-launcher'
+import type { InstallerPort } from '../types'
+import { nativePath } from './files'
 
-/** A state event of the native download, tagged with the download it belongs to. */
-export interface NativeDownloadEvent {
-  id: string
-  state: number
-  received?: number
-  total?: number
-}
-
-/**
- * Our own native plugin "OrvessaInstaller", shipped with the Android project: it downloads the
- * package into the app's files, checks that the archive is complete and that its package name
- * and signing certificate are the installed app's, and starts the system installer.
- */
-export interface OrvessaInstallerPlugin {
-  download(options: { id: string; url: string }): Promise<{ statusCode: number; filePath: string }>
-  verify(options: { filePath: string }): Promise<{ valid: boolean }>
-  install(options: { filePath: string }): Promise<void>
-  addListener(event: 'downloadState', handler: (event: NativeDownloadEvent) => void): Promise<PluginListenerHandle>
+/** The parts of the plugins the installer uses. */
+export type FilesystemLike = Pick<FilesystemPlugin, 'downloadFile' | 'stat'> & {
+  addListener(event: 'progress', handler: (progress: ProgressStatus) => void): Promise<PluginListenerHandle>
 }
 
 export interface DeviceInstallerDeps {
-  plugin(): OrvessaInstallerPlugin
-  /** Opens a link outside the web view. */
-  openExternal(url: string): void
+  filesystem: () => Promise<FilesystemLike>
+  opener: () => Promise<Pick<FileOpenerPlugin, 'open'>>
+  launcher: () => Promise<Pick<AppLauncherPlugin, 'openUrl'>>
 }
 
-let registered: OrvessaInstallerPlugin | undefined
-const nativePlugin = (): OrvessaInstallerPlugin =>
-  (registered ??= registerPlugin<OrvessaInstallerPlugin>('OrvessaInstaller'))
-
-// The web view hands links of schemes it does not show itself ("itms-apps:") to the system.
-const defaultDeps: DeviceInstallerDeps = {
-  plugin: nativePlugin,
-  openExternal(url) {
-    if (!window.open(url, '_system')) throw new Error('the link was not opened')
-  },
+const defaults: DeviceInstallerDeps = {
+  filesystem: () => import('@capacitor/filesystem').then((m) => m.Filesystem as FilesystemLike),
+  opener: () => import('@capacitor-community/file-opener').then((m) => m.FileOpener),
+  launcher: () => import('@capacitor/app-launcher').then((m) => m.AppLauncher),
 }
 
-function toState(event: NativeDownloadEvent): DownloadState | undefined {
-  switch (event.state) {
-    case 1:
-    case 2:
-    case 4:
-      return { state: event.state }
-    case 3:
-      return { state: 3, received: Number(event.received) || 0, total: Number(event.total) || 0 }
-    default:
-      return undefined
-  }
-}
+const APK_TYPE = 'application/vnd.android.package-archive'
+// Directory.Cache; the enum's value, so that the plugin loads only with the first download.
+const CACHE = 'CACHE' as DownloadFileOptions['directory']
 
 let downloads = 0
 
-/** The installer on the phone, through the native plugin; the store page through the system. */
-export function createDeviceInstaller(deps: DeviceInstallerDeps = defaultDeps): InstallerPort {
+/**
+ * The update on the phone. The package is downloaded into the app's cache by
+ * `@capacitor/filesystem`, whose progress events become the download states; it is checked to be
+ * there whole and handed to the system installer by `@capacitor-community/file-opener`. The system
+ * installer refuses a package whose signing certificate differs from the installed app's. The
+ * store page opens through `@capacitor/app-launcher`.
+ */
+export function createDeviceInstaller(overrides: Partial<DeviceInstallerDeps> = {}): InstallerPort {
+  const deps = { ...defaults, ...overrides }
+  // The length each package's server announced, by the file's path.
+  const announced = new Map<string, number>()
+
   return {
     async download(url, onState) {
-      const id = `dl-${++downloads}-${Date.now()}`
-      const handle = await deps.plugin().addListener('downloadState', (event) => {
-        if (event.id !== id) return
-        const state = toState(event)
-        if (state) onState(state)
+      const fs = await deps.filesystem()
+      const path = `updates/orvessa-${Date.now()}-${++downloads}.apk`
+      let connected = false
+      let length = 0
+      onState({ state: 1 })
+      const handle = await fs.addListener('progress', (progress) => {
+        if (progress.url !== url) return
+        if (!connected) {
+          connected = true
+          onState({ state: 2 })
+        }
+        length = Number(progress.contentLength) || 0
+        onState({ state: 3, received: Number(progress.bytes) || 0, total: length })
       })
       try {
-        return await deps.plugin().download({ id, url })
+        // The plugin rejects every answer outside 2xx as it rejects a lost connection.
+        const saved = await fs.downloadFile({ url, path, directory: CACHE, progress: true, recursive: true })
+        const filePath = saved.path ?? ''
+        if (length > 0) announced.set(filePath, length)
+        onState({ state: 4 })
+        return { statusCode: 200, filePath }
       } finally {
         void handle.remove()
       }
     },
     async verify(filePath) {
-      const answer = await deps.plugin().verify({ filePath })
-      return answer?.valid === true
+      if (!filePath) return false
+      try {
+        const fs = await deps.filesystem()
+        const { size, type } = await fs.stat({ path: nativePath(filePath) })
+        const expected = announced.get(filePath)
+        return type === 'file' && size > 0 && (expected === undefined || size === expected)
+      } catch {
+        return false
+      }
     },
     async install(filePath) {
-      await deps.plugin().install({ filePath })
+      const opener = await deps.opener()
+      await opener.open({ filePath: nativePath(filePath), contentType: APK_TYPE, openWithDefault: true })
     },
     async openStore(url) {
-      deps.openExternal(url)
+      const { completed } = await (await deps.launcher()).openUrl({ url })
+      if (!completed) throw new Error('the store page was not opened')
     },
   }
 }

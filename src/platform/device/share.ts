@@ -3,11 +3,12 @@ import { registerPlugin } from '@capacitor/core'
 import { Share, type ShareOptions } from '@capacitor/share'
 import { staticUrl } from '@/static'
 import type { ClipboardPort, ProviderShare, ShareContent, SharePort } from '../types'
+import { nativePath } from './files'
 
 /**
- * Our own native plugin "OrvessaShare", shipped with the Android and iOS projects: it hands a
- * web page or a picture to the WeChat, Weibo and QQ open SDKs. Capacitor plugin methods take one
- * options object.
+ * The app's own plugin interface "OrvessaShare": it hands a web page or a picture to the WeChat,
+ * Weibo and QQ open SDKs, for which no published Capacitor plugin exists. Capacitor plugin
+ * methods take one options object.
  */
 export interface OrvessaSharePlugin {
   share(options: ProviderShare): Promise<void>
@@ -18,11 +19,12 @@ const nativePlugin = (): OrvessaSharePlugin => (registered ??= registerPlugin<Or
 
 /**
  * The SDKs and the system sheet load the picture themselves, so a picture of the app's own
- * ("/static/images/logo.png") goes as the full address of its bundled file. Anything else (a
- * picture saved on the phone, a picture on the service) goes as it is.
+ * ("/static/images/logo.png") goes as the full address of its bundled file, and a picture the
+ * app saved on the phone as its "file://" address. Anything else (a picture on the service)
+ * goes as it is.
  */
 export function pictureAddress(imageUrl: string | undefined, base: string = globalThis.location?.href ?? ''): string | undefined {
-  if (!imageUrl || !/^\/?static\//.test(imageUrl)) return imageUrl
+  if (!imageUrl || !/^\/?static\//.test(imageUrl)) return imageUrl && nativePath(imageUrl)
   const bundled = staticUrl(imageUrl)
   if (!bundled) return imageUrl
   try {

@@ -11,6 +11,7 @@ import { createSimInstaller } from './installer'
 import { createSimLocation } from './location'
 import { createSimMedia } from './media'
 import { createSimPhone } from './phone'
+import { createSimPicker } from './picker'
 import { createSimBrowser } from './browser'
 import { createBrowserStorage } from './storage'
 import { createSimSignIn } from './signIn'
@@ -48,6 +49,8 @@ export function simulatedSet(settings: SimSettings, registerSim: RegisterSim): D
   registerSim('clipboard', clipboard.controls)
   const location = createSimLocation(settings.location)
   registerSim('location', location.controls)
+  const picker = createSimPicker(settings.picker)
+  registerSim('picker', picker.controls)
   const media = createSimMedia()
   registerSim('album', media.albumControls)
   registerSim('canvas', media.canvasControls)
@@ -72,5 +75,6 @@ export function simulatedSet(settings: SimSettings, registerSim: RegisterSim): D
     capture: media.capture,
     album: media.album,
     camera: camera.port,
+    picker: picker.port,
   }
 }

@@ -10,6 +10,7 @@ import type { InstallerSimControls, InstallerSimSettings } from './installer'
 import type { LocationSimControls, LocationSimSettings } from './location'
 import type { AlbumSimControls, CanvasSimControls } from './media'
 import type { PhoneSimControls } from './phone'
+import type { PickerSimControls, PickerSimSettings } from './picker'
 import type { BrowserSimControls } from './browser'
 import type { SignInSimControls, SignInSimSettings } from './signIn'
 import type { ClipboardSimControls, ShareSimControls } from './share'
@@ -31,6 +32,7 @@ export interface SimDeviceControls {
   album: AlbumSimControls
   canvas: CanvasSimControls
   camera: CameraSimControls
+  picker: PickerSimControls
 }
 
 /** What `window.__orvessa` holds: the devices' controls and whatever the app shell adds. */
@@ -43,6 +45,7 @@ export interface SimSettings {
   installer?: InstallerSimSettings
   location?: LocationSimSettings
   ble?: BleSimSettings
+  picker?: PickerSimSettings
   [device: string]: unknown
 }
 

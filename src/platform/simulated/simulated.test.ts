@@ -31,6 +31,7 @@ describe('window.__orvessa', () => {
       'location',
       'nav',
       'phone',
+      'picker',
       'share',
       'signIn',
       'system',
