@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { resetFakes } from '@test/support/fakes'
 import { createClock } from '@/platform/shared/clock'
 import {
   ARRIVAL_TEXT,
@@ -6,11 +7,14 @@ import {
   ROOM_SENDER,
   appendBarrage,
   chatEntry,
+  createLiveRoom,
   openPopup,
   startArrivals,
   stepQuantity,
   type BarrageEntry,
 } from './liveRoom'
+
+vi.mock('@/platform', async () => (await import('@test/support/fakes')).platformModule())
 
 const entry = (n: number): BarrageEntry => ({ barrageName: 'u', barrageContent: String(n) })
 
@@ -75,5 +79,34 @@ describe('the panels', () => {
     [999, 1, 1000],
   ] as const)('quantity %i stepped by %i is %i', (from, step, to) => {
     expect(stepQuantity(from, step)).toBe(to)
+  })
+})
+
+describe('the room as the page runs it', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('sends the typed text and empties the field; an empty field sends nothing', () => {
+    resetFakes()
+    const shown: BarrageEntry[] = []
+    const room = createLiveRoom((e) => shown.push(e))
+    room.send()
+    room.state.chat = '主播好'
+    room.send()
+    expect([shown, room.state.chat]).toEqual([[{ barrageName: ROOM_SENDER, barrageContent: '主播好' }], ''])
+  })
+
+  it('runs one arrival clock however often it is started, and none once stopped', () => {
+    vi.useFakeTimers()
+    resetFakes()
+    const shown: BarrageEntry[] = []
+    const room = createLiveRoom((e) => shown.push(e))
+    room.start()
+    room.start()
+    vi.advanceTimersByTime(2000)
+    room.stop()
+    vi.advanceTimersByTime(5000)
+    expect(shown.map((e) => e.barrageContent)).toEqual([ARRIVAL_TEXT, ARRIVAL_TEXT])
   })
 })

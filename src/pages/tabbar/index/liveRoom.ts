@@ -1,5 +1,7 @@
 // The live room's moving parts: the bullet-comment list, the "我来啦" arrivals, the chat
 // field, the two panels and the spec panel's quantity. The page only wires them to the view.
+import { reactive } from 'vue'
+import { devices } from '@/platform'
 import type { ClockPort } from '@/platform/types'
 
 export interface BarrageEntry {
@@ -55,4 +57,34 @@ export function openPopup(flags: PanelFlags, kind: string, n: number): PanelFlag
 /** The spec panel's quantity after a step: never below 1, no upper limit. */
 export function stepQuantity(quantity: number, step: 1 | -1): number {
   return Math.max(1, quantity + step)
+}
+
+/**
+ * The room as the page runs it: the chat field, the panels and the arrivals, each entry handed
+ * to `show` (the bullet-comment list) as it comes.
+ */
+export function createLiveRoom(show: (entry: BarrageEntry) => void) {
+  const state = reactive<{ chat: string; panels: PanelFlags }>({ chat: '', panels: { car: false, spec: false } })
+  let stopArrivals: (() => void) | undefined
+
+  return {
+    state,
+    openPopup(kind: string, n: number): void {
+      state.panels = openPopup(state.panels, kind, n)
+    },
+    /** Sends what the chat field holds, and empties it; an empty field sends nothing. */
+    send(): void {
+      const entry = chatEntry(state.chat)
+      if (!entry) return
+      show(entry)
+      state.chat = ''
+    },
+    start(): void {
+      stopArrivals ??= startArrivals(devices.clock, show)
+    },
+    stop(): void {
+      stopArrivals?.()
+      stopArrivals = undefined
+    },
+  }
 }

@@ -2,6 +2,8 @@
 // the page and every reach of its bottom. Each request asks the whole window, no `pageIndex`.
 import { api, type Article, type PageData } from '@/api'
 import { createPagedList, pageRows } from '@/common/pagedList'
+import { nav } from '@/platform/nav'
+import { ARTICLE_VIEWER } from '../detail/article'
 
 export const HEADLINE_COLUMN = 1
 export const HEADLINE_STEP = 10
@@ -27,5 +29,10 @@ export function createHeadlines() {
     await headlines.next()
   }
 
-  return { state: headlines.state, communityHeadlines }
+  /** A tap on a row: the article in the viewer. */
+  function goDetail(row: Article): void {
+    void nav.push(ARTICLE_VIEWER, { id: row.id })
+  }
+
+  return { state: headlines.state, communityHeadlines, goDetail }
 }
