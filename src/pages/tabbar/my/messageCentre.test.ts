@@ -75,10 +75,12 @@ async function shown() {
 }
 
 describe('showing the page', () => {
-  it('signed out: nothing is asked for', () => {
+  it('signed out: the sign-in prompt, and nothing is asked for', () => {
     fakes.storage.remove('userInfo')
-    expect(createMessageCentre().show()).toBe(false)
+    const centre = createMessageCentre()
+    expect([centre.show(), centre.state.signedIn]).toEqual([false, false])
     expect(fakes.http.request).not.toHaveBeenCalled()
+    expect(fakes.overlays.modal).toHaveBeenCalledTimes(1)
   })
 
   it('first visit without a cache: both lists from the first row, every system message unread and counted', async () => {

@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import { api, type PageData } from '@/api'
 import { formatDate } from '@/common/time'
-import { userStored } from '@/common/promptLogin'
+import { promptLogin } from '@/common/session'
 import { toastRejection } from '@/common/ui'
 import { readCache, storeSystemMessages, writeCache, type MessageGroup, type SystemMessageCache } from '@/common/systemMessages'
 import { devices, type ChatConversation, type ChatConversations } from '@/platform'
@@ -142,6 +142,8 @@ const unreadIn = (rows: readonly { isRead: ReadMark }[]) => rows.filter((r) => r
 const toast = (title: string) => devices.overlays.toast({ title, icon: 'none' })
 
 export interface CentreState {
+  /** False while nobody is signed in. */
+  signedIn: boolean
   tab: TabKey
   /** Each list asks for 10 rows per step of this counter, from the first row. */
   window: number
@@ -164,6 +166,7 @@ export type MessageCentre = ReturnType<typeof createMessageCentre>
 
 export function createMessageCentre() {
   const state: CentreState = reactive({
+    signedIn: false,
     tab: 1,
     window: 1,
     notices: [],
@@ -219,9 +222,13 @@ export function createMessageCentre() {
     })
   }
 
-  /** Each show: nothing at all while signed out, else the lists and the chats. False when signed out. */
+  /**
+   * Each show: signed out, the sign-in prompt and nothing else (the page shows nothing behind
+   * it); else the lists and the chats. False when signed out.
+   */
   function show(): boolean {
-    if (!userStored()) return false
+    state.signedIn = promptLogin()
+    if (!state.signedIn) return false
     void load()
     askChat()
     return true

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakes, resetFakes, settle, signIn, toasts } from '@test/support/fakes'
+import { fakeService, ok, refused, sent } from '@test/support/fakeService'
 import {
   CIRCLE_HOME,
   COUNTERS,
@@ -6,11 +8,16 @@ import {
   LINK_ROWS,
   counterTarget,
   counterValue,
+  createMyPage,
+  SCROLL_TOP_MS,
   circleHomeTarget,
   shownProfile,
   withToken,
   type MyPerson,
 } from './myTab'
+
+vi.mock('@/platform', async () => (await import('@test/support/fakes')).platformModule())
+vi.mock('@/platform/nav', async () => (await import('@test/support/fakes')).navModule())
 
 const WITH_COUNTS: MyPerson = {
   user: { id: 1001, nickname: '晓雨', headimgUrl: 'http://x/a.png', isAuth: 'y', identity: '业主' },
@@ -74,5 +81,62 @@ describe('what the profile shows', () => {
     expect(COUNTERS.map((c) => counterValue(WITH_COUNTS, c))).toEqual(['12', '8', '0', '3', '5'])
     expect(COUNTERS.map((c) => counterValue(WITHOUT_COUNTS, c))).toEqual(['0', '0', '0', '0', '0'])
     expect(COUNTERS.map((c) => counterValue(undefined, c))).toEqual(['0', '0', '0', '0', '0'])
+  })
+})
+
+describe('the tab as it runs', () => {
+  beforeEach(() => {
+    resetFakes()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  const fresh = { user: { id: 1001, nickname: '晓雨新' }, personalData: { publishCount: 1 } }
+
+  it.each([
+    ["the service's copy replaces the stored one and is stored", ok(fresh), '晓雨新', []],
+    ['a refusal says why and the stored record stays', refused('登录已过期'), '晓雨', ['登录已过期']],
+  ])('signed in: %s', async (_name, reply, nickname, shown) => {
+    fakeService({ getPersonInfo: reply, getShareInfo: ok() })
+    signIn({ id: 1001, nickname: '晓雨' }, 'T9')
+    const my = createMyPage()
+    my.show()
+    expect(my.state.person?.user?.nickname).toBe('晓雨')
+    await settle()
+    expect([my.state.person?.user?.nickname, (fakes.storage.get('userInfo') as MyPerson).user?.nickname, toasts()]).toEqual([
+      nickname,
+      nickname,
+      shown,
+    ])
+    expect(sent('getPersonInfo').map((c) => c.params.token)).toEqual(['T9'])
+  })
+
+  it('signed out: placeholders, no user request, and a personal page gives the sign-in prompt', async () => {
+    fakeService({ getShareInfo: ok() })
+    fakes.storage.set('userInfo', '')
+    const my = createMyPage()
+    my.show()
+    await settle()
+    my.openCounter(counter('关注'))
+    expect([my.state.person, sent('getPersonInfo'), fakes.nav.push.mock.calls, fakes.overlays.modal.mock.calls.length]).toEqual([
+      undefined,
+      [],
+      [],
+      1,
+    ])
+  })
+
+  it('two taps on the tab item in time scroll to the top, a third starts again', () => {
+    vi.useFakeTimers()
+    const scrollTo = vi.fn()
+    const my = createMyPage({ scrollTo })
+    my.tabTapped()
+    vi.advanceTimersByTime(150)
+    my.tabTapped()
+    my.tabTapped()
+    vi.advanceTimersByTime(250)
+    my.tabTapped()
+    expect(scrollTo.mock.calls).toEqual([[0, SCROLL_TOP_MS]])
   })
 })

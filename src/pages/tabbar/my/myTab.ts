@@ -1,5 +1,15 @@
 // What the "我的" tab shows of the user and where each of its taps leads. The personal pages
 // need an account: without a stored token a tap gives the sign-in prompt instead.
+import { reactive } from 'vue'
+import { api } from '@/api'
+import { promptLogin } from '@/common/session'
+import { loadShareCard, shareCard } from '@/common/shareCard'
+import { StorageKey } from '@/common/storageKeys'
+import { toastRejection } from '@/common/ui'
+import { hasValue } from '@/common/values'
+import { uniShare } from '@/components/shareSheet/uniShare'
+import { devices } from '@/platform'
+import { nav } from '@/platform/nav'
 
 /** The user record as the tab reads it (the stored "userInfo"). */
 export interface MyPerson {
@@ -38,11 +48,9 @@ export const SETTINGS = '/pages/tabbar/my/set/setting'
 export const INFORMATION = '/pages/tabbar/my/set/information'
 export const CIRCLE_HOME = '/pages/circlePage/circleHomepage/circleHomepage'
 
-const hasToken = (token: unknown) => typeof token === 'string' ? token !== '' : token !== undefined && token !== null
-
 /** Opens the page with a token, else the sign-in prompt. */
 export function withToken(token: unknown, route: string, query?: Record<string, string>): Target {
-  if (!hasToken(token)) return 'signIn'
+  if (!hasValue(token)) return 'signIn'
   return query ? { route, query } : { route }
 }
 
@@ -86,7 +94,7 @@ export const COUNTERS: readonly Counter[] = [
 /** A counter's number as shown: "0" while the record has no counts. */
 export function counterValue(person: MyPerson | null | undefined, counter: Counter): string {
   const value = person?.personalData?.[counter.field]
-  return value === undefined || value === null || value === '' ? '0' : String(value)
+  return hasValue(value) ? String(value) : '0'
 }
 
 /**
@@ -131,3 +139,71 @@ export const PROMO_PICTURE = '/static/images/tabbar/img_1.png'
 export const PROMO_COPIES = 5
 export const PROMO_INTERVAL_MS = 3000
 export const PROMO_DURATION_MS = 1000
+
+export interface MyPageHooks {
+  /** Scrolls the page to an offset, over `duration` ms. */
+  scrollTo?(top: number, duration: number): void
+}
+
+export function createMyPage(hooks: MyPageHooks = {}) {
+  const state = reactive<{ person: MyPerson | undefined; token: string }>({ person: undefined, token: '' })
+
+  /** The service's copy of the user replaces the stored one, on show and in storage. */
+  function refreshPerson(): void {
+    api.getPersonInfo<MyPerson>({ token: state.token }, 'get').then((res) => {
+      state.person = res.data
+      devices.storage.set(StorageKey.userInfo, res.data)
+    }, toastRejection)
+  }
+
+  /** Each show: the stored user at once, then the service's copy; and the share card. */
+  function show(): void {
+    state.token = devices.storage.get<string>(StorageKey.token) ?? ''
+    const stored = devices.storage.get<MyPerson | ''>(StorageKey.userInfo)
+    // The stored record shows until the service's copy arrives.
+    state.person = hasValue(stored) ? stored : undefined
+    if (state.person) refreshPerson()
+    void loadShareCard()
+  }
+
+  // A second tap on the tab item soon after the first goes back to the top.
+  let tappedOnce = false
+  let tapTimer: number | undefined
+  function tabTapped(): void {
+    const { clock } = devices
+    if (tappedOnce) {
+      tappedOnce = false
+      clock.clearTimeout(tapTimer)
+      hooks.scrollTo?.(0, SCROLL_TOP_MS)
+      return
+    }
+    tappedOnce = true
+    tapTimer = clock.setTimeout(() => {
+      tappedOnce = false
+    }, DOUBLE_TAP_MS)
+  }
+
+  function go(target: Target): void {
+    if (target === 'signIn') {
+      promptLogin()
+      return
+    }
+    void nav.push(target.route, target.query)
+  }
+
+  return {
+    state,
+    show,
+    tabTapped,
+    unload: () => devices.clock.clearTimeout(tapTimer),
+    openInformation: () => go(withToken(state.token, INFORMATION)),
+    openMessages: () => go(withToken(state.token, MESSAGE_CENTRE)),
+    openSettings: () => go({ route: SETTINGS }),
+    openCircleHome: () => go(circleHomeTarget(state.token, state.person)),
+    openCounter: (counter: Counter) => go(counterTarget(counter, state.token, state.person)),
+    openRow(row: LinkRow): void {
+      if (row.share) uniShare(shareCard.value)
+      else if (row.route) go({ route: row.route })
+    },
+  }
+}
