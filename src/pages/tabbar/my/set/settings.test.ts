@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, fakes, resetFakes, settle } from '@test/support/fakes'
+import { fakeService, refused } from '@test/support/fakeService'
 import {
   CANCEL_QUESTION,
   LOGOUT_QUESTION,
   cancelAccountBtn,
   confirm,
+  createSettingPage,
   quit,
   storageSizeLabel,
 } from './settings'
@@ -147,5 +149,21 @@ describe('clearing the cache', () => {
     expect(fakes.nav.push).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     expect(fakes.nav.push).toHaveBeenCalledWith('/pages/login/login')
+  })
+})
+
+describe('"检查更新"', () => {
+  it('a second tap while the check is on its way asks nothing; after its answer a tap checks again', async () => {
+    resetFakes()
+    const service = fakeService({ checkVersions: 'hold' })
+    const page = createSettingPage()
+    void page.checkUpdate()
+    void page.checkUpdate()
+    await settle()
+    expect(service.calls()).toHaveLength(1)
+    await service.holding()[0].answer(refused('无新版本'))
+    void page.checkUpdate()
+    await settle()
+    expect([service.calls().length, page.state.isMask]).toEqual([2, false])
   })
 })

@@ -1,6 +1,12 @@
 // The account actions of the settings page and the label of the stored data's size.
-import { api } from '@/api'
-import { LOGIN_ROUTE } from '@/common/request'
+import { reactive } from 'vue'
+import { api, baseUrl, normalizeBase } from '@/api'
+import { update as runUpdate } from '@/app/update'
+import { checkUpdate as runCheck } from '@/app/versionCheck'
+import { LOGIN_ROUTE } from '@/common/session'
+import { StorageKey } from '@/common/storageKeys'
+import { toastRejection } from '@/common/ui'
+import { setTabBarHidden } from '@/components/shell/tabBarState'
 import { devices } from '@/platform'
 import { nav } from '@/platform/nav'
 
@@ -48,20 +54,15 @@ function disconnectChat(): void {
 export function clearUserInfo(): void {
   const { storage } = devices
   disconnectChat()
-  const systemMessage = storage.get('systemMessage')
+  const systemMessage = storage.get(StorageKey.systemMessage)
   storage.clear()
-  storage.set('systemMessage', systemMessage ?? '')
+  storage.set(StorageKey.systemMessage, systemMessage ?? '')
   void nav.push(LOGIN_ROUTE)
 }
 
 /** "退出登录": asks first; a cancel changes nothing. */
 export function quit(): void {
   devices.overlays.modal({ concent: LOGOUT_QUESTION }).then(clearUserInfo, () => {})
-}
-
-function rejectedMsg(err: unknown): string | undefined {
-  const data = (err as { data?: { msg?: unknown } } | null | undefined)?.data
-  return typeof data?.msg === 'string' && data.msg ? data.msg : undefined
 }
 
 /**
@@ -72,8 +73,7 @@ export async function apiCancelAccount(): Promise<boolean> {
   try {
     await api.cancelAccount({}, 'put')
   } catch (err) {
-    const msg = rejectedMsg(err)
-    if (msg) devices.overlays.toast({ title: msg, icon: 'none', duration: 2000 })
+    toastRejection(err)
     return false
   }
   devices.overlays.toast({ title: '注销成功', icon: 'none', duration: 2000 })
@@ -98,4 +98,91 @@ export function confirm(afterClear: () => void): void {
   afterClear()
   devices.overlays.toast({ title: '清除成功', icon: 'success' })
   devices.clock.setTimeout(() => void nav.push(LOGIN_ROUTE), 1000)
+}
+
+export interface StoredUser {
+  user?: { nickname?: string; headimgUrl?: string }
+}
+
+export interface SettingPageHooks {
+  /** Opens the confirm sheet of "清除缓存". */
+  openClearSheet?(): void
+}
+
+/** The settings page: the stored user, the version, the stored size, and the update check. */
+export function createSettingPage(hooks: SettingPageHooks = {}) {
+  const testServer = normalizeBase(import.meta.env.VITE_TEST_SERVER_BASE)
+  const state = reactive({
+    /** The stored record, or an empty text when nobody is signed in. */
+    userInfo: '' as StoredUser | '',
+    versionNumber: '',
+    storageSize: '0' as string,
+    maskTitle: '',
+    /** The update dialog is up. */
+    isMask: false,
+    /** The update dialog's fields from the last check; mode 1 until a check has answered. */
+    dialog: { version: '', desc: '', hasForce: 1 as number | string, appDownUrl: '' },
+    /** The service in use is the test server. */
+    beta: testServer !== '' && baseUrl === testServer,
+  })
+  let checking = false
+
+  const measure = (): void => {
+    state.storageSize = storageSizeLabel(devices.storage.size())
+  }
+
+  /** The signed-in user of the stored record; undefined when signed out. */
+  const user = () => (signedIn(state.userInfo) ? (state.userInfo as StoredUser).user : undefined)
+
+  function closeMask(): void {
+    state.isMask = false
+    setTabBarHidden(false)
+  }
+
+  return {
+    state,
+    user,
+    load: measure,
+    show(): void {
+      state.userInfo = devices.storage.get<StoredUser | ''>(StorageKey.userInfo) ?? ''
+      devices.system.appVersion().then(
+        (app) => (state.versionNumber = app.version),
+        () => {},
+      )
+    },
+    openInformation: () => void nav.push('/pages/tabbar/my/set/information'),
+    openFeedback: () => void nav.push('/pages/tabbar/my/set/feedback'),
+    openAgreement(which: keyof typeof AGREEMENT_PATHS): void {
+      void nav.push(WEB_PAGE_ROUTE, { webUrl: baseUrl + AGREEMENT_PATHS[which] })
+    },
+    clearCache(): void {
+      state.maskTitle = CLEAR_QUESTION
+      hooks.openClearSheet?.()
+    },
+    confirmClear: () => confirm(measure),
+    /** "检查更新": one check at a time; a pending release brings the update dialog. */
+    async checkUpdate(): Promise<void> {
+      if (checking) return
+      checking = true
+      try {
+        const { show, dialog: fields } = await runCheck('settings')
+        if (fields) {
+          state.dialog.version = fields.version
+          state.dialog.desc = fields.content
+          state.dialog.hasForce = fields.hasForce
+          state.dialog.appDownUrl = fields.appDownUrl
+        }
+        if (show) state.isMask = true
+      } finally {
+        checking = false
+      }
+    },
+    closeMask,
+    update(): void {
+      void runUpdate({ url: state.dialog.appDownUrl, caller: 'settings', closeMask })
+    },
+    quit,
+    cancelAccountBtn,
+    goLogin: () => void nav.push(LOGIN_ROUTE),
+  }
 }
