@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, fakes, resetFakes } from '@test/support/fakes'
-import { joinSelected } from './joinCommunity'
+import { fakeService, refused, rows, sent } from '@test/support/fakeService'
+import { createJoinPage, joinSelected } from './joinCommunity'
 
 vi.mock('@/platform', async () => (await import('@test/support/fakes')).platformModule())
 vi.mock('@/platform/nav', async () => (await import('@test/support/fakes')).navModule())
@@ -50,5 +51,31 @@ describe('the join page', () => {
     await vi.advanceTimersByTimeAsync(3000)
     expect(toasts()).toEqual([['该社区暂不支持加入', 2000]])
     expect(fakes.nav.back).not.toHaveBeenCalled()
+  })
+})
+
+describe('the page', () => {
+  it('lists every community; a refusal says why and keeps the list', async () => {
+    fakeService({ getCommunityList: [rows(CLOSED), refused('列表维护中')] })
+    const page = createJoinPage()
+    page.show()
+    await vi.advanceTimersByTimeAsync(0)
+    page.show()
+    await vi.advanceTimersByTimeAsync(0)
+    expect([page.state.communities, toasts()]).toEqual([[CLOSED], [['列表维护中', 2000]]])
+  })
+
+  it('a second tap on "加入" while the first is on its way sends nothing', async () => {
+    const service = fakeService({ addEditUserCommunity: 'hold' })
+    const page = createJoinPage()
+    page.pick(CLOSED)
+    void page.join()
+    void page.join()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sent('addEditUserCommunity')).toHaveLength(1)
+    await service.holding()[0].answer(refused('已满员'))
+    void page.join()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sent('addEditUserCommunity')).toHaveLength(2)
   })
 })

@@ -1,11 +1,11 @@
 // The join page: one community picked from the plain list and joined, after which the page
 // below learns that a community was joined.
-import { api } from '@/api'
-import { uniTotast } from '@/common/common'
+import { reactive } from 'vue'
+import { api, type Community, type PageData } from '@/api'
+import { guarded } from '@/common/submitGuard'
+import { toastRejection, uniTotast } from '@/common/ui'
 import { devices } from '@/platform'
 import { nav } from '@/platform/nav'
-import { toastRejection } from '@/common/common'
-import type { Community } from '@/pages/tabbar/my/myCommunity'
 
 /**
  * Joins the selected community, whether or not it is open; the service decides. Settles once the
@@ -28,4 +28,22 @@ export async function joinSelected(selected: Community | undefined): Promise<voi
   const below = pages[pages.length - 2]
   if (below) below.vm.joinOrNot = true
   await nav.back()
+}
+
+export function createJoinPage() {
+  const state = reactive<{ communities: Community[]; selected: Community | undefined }>({ communities: [], selected: undefined })
+  return {
+    state,
+    /** Each show: every community, by name. */
+    show(): void {
+      api.getCommunityList<PageData<Community>>().then(({ data }) => {
+        state.communities = data?.pList ?? []
+      }, toastRejection)
+    },
+    pick(c: Community): void {
+      state.selected = c
+    },
+    /** "加入": one join at a time, held until the page has gone back. */
+    join: guarded(() => joinSelected(state.selected)),
+  }
 }

@@ -11,6 +11,7 @@ import {
   checkLogin,
   iosLoginApp,
   loadAgreement,
+  createAgreementPopup,
   parseRegisterQuery,
   registerBtn,
   smsLogin,
@@ -417,5 +418,15 @@ describe('the agreements', () => {
     fakes.requestQueue.push(outcome)
     await expect(loadAgreement(7)).resolves.toBe(html)
     expect(sent()).toEqual([{ method: 'GET', path: '/-articles.htm', params: { id: '7' } }])
+  })
+
+  it('the pop-up opens with the text that came, an empty one included, and stays shut when none came', async () => {
+    const popup = createAgreementPopup()
+    fakes.requestQueue.push(refused('文章不存在'))
+    await popup.open(8)
+    expect(popup.state).toEqual({ ejectInfo: '', popupShow: false })
+    fakes.requestQueue.push(ok({ obj: { ext: {} } }))
+    await popup.open(7)
+    expect(popup.state).toEqual({ ejectInfo: '', popupShow: true })
   })
 })

@@ -387,3 +387,18 @@ export async function loadAgreement(id: number): Promise<string | undefined> {
     return undefined
   }
 }
+
+/** The agreement pop-up of the sign form: a tap on an agreement asks its text, then shows it. */
+export function createAgreementPopup() {
+  const state = reactive({ ejectInfo: '', popupShow: false })
+  return {
+    state,
+    /** A refused or lost answer opens nothing. */
+    async open(id: number): Promise<void> {
+      const html = await loadAgreement(id)
+      if (html === undefined) return
+      state.ejectInfo = html
+      state.popupShow = true
+    },
+  }
+}
