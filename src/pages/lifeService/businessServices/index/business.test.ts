@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes, resetFakes, settle, signIn, toasts } from '@test/support/fakes'
 import { fakeService, held, refused, rows, sent, type Reply } from '@test/support/fakeService'
-import { busIconOf, createNewestItems } from './business'
+import { busIconOf, createBusinessPage, createNewestItems } from './business'
 
 vi.mock('@/platform', async () => (await import('@test/support/fakes')).platformModule())
 vi.mock('@/platform/nav', async () => (await import('@test/support/fakes')).navModule())
@@ -80,5 +80,21 @@ describe('the newest business items', () => {
     fakeService({ [SEARCH]: [rows(item(1))] }, { otherwise: rows() })
     await newest.next()
     expect(sent(SEARCH).map((r) => r.params.pageIndex)).toEqual(['1'])
+  })
+})
+
+describe('a show of the page', () => {
+  it('asks the columns of the parent and then the next page of items; a refused column list keeps the columns shown', async () => {
+    fakeService({ getLifeServiceMenu: [rows({ id: 71, name: '维修' }), refused('栏目维护中')], [SEARCH]: [rows(item(1)), rows(item(2))] })
+    const page = createBusinessPage()
+    page.load({ id: '65' })
+    await page.show()
+    await page.show()
+    expect(sent('getLifeServiceMenu').map((c) => c.params)).toEqual([{ 'parent.id': '65' }, { 'parent.id': '65' }])
+    expect([page.state.columns.map((c) => c.id), page.newest.state.list.map((i) => i.id), toasts()]).toEqual([[71], [1, 2], ['栏目维护中']])
+    expect(sent(SEARCH).map((c) => [c.params.parent_id, c.params.pageIndex])).toEqual([
+      ['65', '1'],
+      ['65', '2'],
+    ])
   })
 })

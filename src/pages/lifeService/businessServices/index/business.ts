@@ -1,9 +1,12 @@
 // The business services page: the picture of each business column, and the newest business
 // items, which grow by one page on every show and every reach of the bottom and are never
 // cleared.
-import { api, type Article, type PageData } from '@/api'
+import { reactive } from 'vue'
+import { api, type Article, type Column, type PageData } from '@/api'
 import { createPagedList, pageRows } from '@/common/pagedList'
 import { signedInForRequests } from '@/common/session'
+import { nav } from '@/platform/nav'
+import { MERCHANT_DETAIL, callNumber, loadColumns } from '../../lifeService'
 
 /** Business column pictures exist for the first seven positions. */
 export const BUS_ICON_COUNT = 7
@@ -35,4 +38,32 @@ export function createNewestItems(parentId: () => string) {
       return api.userSearchArticles<PageData<Article>>(params, 'get').then(pageRows)
     },
   })
+}
+
+/** The page: the columns below the parent column of the route, and the newest items. */
+export function createBusinessPage() {
+  let parentId = ''
+  const state = reactive<{ columns: Column[] }>({ columns: [] })
+  const newest = createNewestItems(() => parentId)
+
+  return {
+    state,
+    newest,
+    load(query: { id?: string }): void {
+      parentId = query.id ?? ''
+    },
+    /** Each show: the columns again (a refusal keeps the ones shown), then one more page of items. */
+    async show(): Promise<void> {
+      const list = await loadColumns(parentId)
+      if (list) state.columns = list
+      await newest.next()
+    },
+    reachBottom: () => void newest.next(),
+    navigateUrl(item: Article): void {
+      void nav.push(MERCHANT_DETAIL, { id: String(item.id) })
+    },
+    callBtn(item: Article): void {
+      callNumber(item.author)
+    },
+  }
 }

@@ -9,6 +9,7 @@
 import { reactive } from 'vue'
 import { api, type Article, type PageData } from '@/api'
 import { createPagedList, listState, pageRows, type ListState } from '@/common/pagedList'
+import { titleSegments } from '@/common/highlight'
 import { signedInForRequests } from '@/common/session'
 import { nav } from '@/platform/nav'
 import { ITEM_DETAIL, MERCHANT_COLUMN, MERCHANT_DETAIL, RELEASE_FORM } from '../../lifeService'
@@ -24,7 +25,12 @@ export interface ItemListState extends ListState<Article> {
   keyword: string
 }
 
-export function createItemList() {
+export interface ItemListHooks {
+  /** Takes the keyboard down, before the results of a search come. */
+  hideKeyboard?(): void
+}
+
+export function createItemList(hooks: ItemListHooks = {}) {
   const state = reactive<ItemListState>({
     ...listState<Article>(),
     type: Number.NaN,
@@ -59,6 +65,7 @@ export function createItemList() {
 
   /** The search box's keyboard action and "搜索". */
   async function search(): Promise<void> {
+    hooks.hideKeyboard?.()
     const keyword = state.searchText
     if (keyword === '') {
       state.keyword = ''
@@ -85,7 +92,10 @@ export function createItemList() {
     void nav.push(RELEASE_FORM, { id: state.columnId })
   }
 
-  return { state, open, nextPage, search, goDetail, release, isMerchants }
+  /** The title in pieces, the searched keyword marked. */
+  const segments = (item: Article) => titleSegments(item.title, state.keyword)
+
+  return { state, open, nextPage, search, goDetail, release, isMerchants, segments }
 }
 
 export type ItemList = ReturnType<typeof createItemList>
