@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest'
-import { memoryStorage } from '@test/support/fakes'
-import { readKept, skipsGuide, wipeForFirstRun } from './guide'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { fakes, memoryStorage, resetFakes } from '@test/support/fakes'
+import { HOME, LAUNCH_WAIT_MS, createGuidePage, readKept, skipsGuide, wipeForFirstRun } from './guide'
+
+vi.mock('@/platform', async () => (await import('@test/support/fakes')).platformModule())
+vi.mock('@/platform/nav', async () => (await import('@test/support/fakes')).navModule())
 
 describe('first-run guide', () => {
   it.each([
@@ -46,5 +49,41 @@ describe('first-run guide', () => {
     storage.set('currentCid', 3)
     wipeForFirstRun(storage, readKept(storage))
     expect(Object.fromEntries(storage.data)).toEqual({ askUpdate: '' })
+  })
+})
+
+describe('the guide page', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('a first run: the launch picture for 2 s (a second show starts no second wait), then the wipe and the pictures; the last tap marks it finished', () => {
+    vi.useFakeTimers()
+    resetFakes()
+    fakes.storage.set('currentCid', 3)
+    const guide = createGuidePage()
+    guide.load()
+    guide.show()
+    guide.guideSwitch(1)
+    vi.advanceTimersByTime(LAUNCH_WAIT_MS - 1)
+    guide.show()
+    expect([guide.state, fakes.storage.get('currentCid')]).toEqual([{ guideShow: false, guideIndex: 0 }, 3])
+    vi.advanceTimersByTime(1)
+    guide.guideSwitch(2)
+    expect([guide.state, Object.fromEntries(fakes.storage.data)]).toEqual([{ guideShow: true, guideIndex: 2 }, { askUpdate: '' }])
+    guide.guideSwitch(-1)
+    expect([fakes.storage.get('guideShow'), fakes.nav.relaunch.mock.calls]).toEqual([1, [[HOME]]])
+  })
+
+  it('a returning user goes home at once and nothing is wiped', () => {
+    vi.useFakeTimers()
+    resetFakes()
+    fakes.storage.set('guideShow', 1)
+    fakes.storage.set('currentCid', 3)
+    const guide = createGuidePage()
+    guide.load()
+    guide.show()
+    vi.advanceTimersByTime(LAUNCH_WAIT_MS)
+    expect([fakes.nav.relaunch.mock.calls, fakes.storage.get('currentCid'), guide.state.guideShow]).toEqual([[[HOME]], 3, false])
   })
 })
