@@ -84,12 +84,12 @@ describe('loading', () => {
       { method: 'GET', path: ITEM, params: { id: '5101' } },
       { method: 'GET', path: COMMENTS, params: { queryId: '1', articleId: '5101', pageSize: '10' } },
     ])
-    expect([detail.state.title, detail.state.commentList[0].whenCreated]).toEqual(['家政服务', '5分钟前'])
+    expect([detail.state.title, detail.state.comments.list[0].whenCreated]).toEqual(['家政服务', '5分钟前'])
   })
 
   it('an item that fails to load shows why; its comments still come', async () => {
     const detail = await opened({ [ITEM]: [refused('信息已删除')], [COMMENTS]: [comments(comment(1))] })
-    expect([detail.state.item.title, ids(detail.state.commentList), toasts()]).toEqual(['', [1], ['信息已删除']])
+    expect([detail.state.item.title, ids(detail.state.comments.list), toasts()]).toEqual(['', [1], ['信息已删除']])
   })
 
   it('twelve comments: ten, then two more, then page 3 is empty and the count stays at two', async () => {
@@ -97,8 +97,8 @@ describe('loading', () => {
     const detail = await opened({ [COMMENTS]: [comments(...ten), comments(comment(11), comment(12)), comments()] })
     await detail.getComment()
     await detail.getComment()
-    expect(detail.state.commentList).toHaveLength(12)
-    expect(detail.state.pageIndex).toBe(2)
+    expect(detail.state.comments.list).toHaveLength(12)
+    expect(detail.state.comments.pages).toBe(2)
     expect(sent(COMMENTS).map((r) => r.params.pageIndex)).toEqual([undefined, '2', '3'])
   })
 
@@ -106,10 +106,10 @@ describe('loading', () => {
     fakes.modal.next = 'confirm'
     const detail = await opened({ [COMMENTS]: [comments(comment(1)), comments(comment(2)), comments()] })
     await detail.getComment()
-    await detail.delComment(detail.state.commentList[0])
+    await detail.delComment(detail.state.comments.list[0])
     expect(sent().at(-3)).toEqual({ method: 'PUT', path: '/user/-article-comment.htm', params: { commentId: '1' } })
     expect(sent(COMMENTS).at(-1)?.params).toEqual({ queryId: '1', articleId: '5101', pageSize: '20' })
-    expect(detail.state.commentList).toEqual([])
+    expect(detail.state.comments.list).toEqual([])
     expect(toasts()).toEqual(['删除成功'])
   })
 
@@ -117,9 +117,9 @@ describe('loading', () => {
     fakes.modal.next = 'cancel'
     const detail = await opened({ [COMMENTS]: [comments(comment(1))] })
     fakes.http.request.mockClear()
-    await detail.delComment(detail.state.commentList[0])
+    await detail.delComment(detail.state.comments.list[0])
     expect(fakes.overlays.modal.mock.calls[0][0]).toMatchObject({ concent: '是否删除当前评论？' })
-    expect([sent(), ids(detail.state.commentList)]).toEqual([[], [1]])
+    expect([sent(), ids(detail.state.comments.list)]).toEqual([[], [1]])
   })
 
   it('a next page that comes after a reload started is dropped, and so is an older reload', async () => {
@@ -132,14 +132,14 @@ describe('loading', () => {
     page.release()
     olderWindow.release()
     await Promise.all([paging, older])
-    expect(ids(detail.state.commentList)).toEqual([1, 2])
+    expect(ids(detail.state.comments.list)).toEqual([1, 2])
   })
 })
 
 describe('commenting', () => {
   it('a reply goes to the comment tapped; "我来说两句" afterwards writes on the item itself', async () => {
     const detail = await opened({ [COMMENTS]: [comments(comment(1))] })
-    detail.pinlun(detail.state.commentList[0])
+    detail.pinlun(detail.state.comments.list[0])
     detail.state.commentContent = '我也想约'
     expect(await detail.addComment()).toBe(true)
     detail.pinlun()
@@ -204,9 +204,9 @@ describe('toggles', () => {
   it('a comment like flips that comment without a reload', async () => {
     const detail = await opened({ [COMMENTS]: [comments(comment(1), comment(2, { likeStatus: 2, likeNum: 5 }))] })
     fakes.http.request.mockClear()
-    await detail.commentLikeBtn(detail.state.commentList[1])
+    await detail.commentLikeBtn(detail.state.comments.list[1])
     expect(sent()).toEqual([{ method: 'POST', path: '/user/-article-comment-like.htm', params: { commentId: '2' } }])
-    expect(detail.state.commentList.map((c) => [c.likeStatus, c.likeNum])).toEqual([
+    expect(detail.state.comments.list.map((c) => [c.likeStatus, c.likeNum])).toEqual([
       [1, 3],
       [1, 4],
     ])

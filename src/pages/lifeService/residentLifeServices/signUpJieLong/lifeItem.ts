@@ -7,17 +7,16 @@
 // an empty answer too. Each reload starts a new run: an answer of an earlier run (an older
 // reload, or a next page asked before it) is dropped when it comes.
 import { reactive } from 'vue'
-import { api, type ObjData, type PageData } from '@/api'
+import { api, type ObjData } from '@/api'
 import { toastRejection } from '@/common/common'
 import { openShareSheet } from '@/components/shareSheet/uniShare'
 import { devices } from '@/platform'
+import { latest, listState } from '@/common/pagedList'
 import {
   articleShareContent,
+  createCommentList,
   createCommentSection,
-  pageParams,
-  relative,
   storedUser,
-  windowParams,
   type ArticleComment,
   type CommentSectionState,
 } from '@/pages/tabbar/index/communityHeadList/detail/article'
@@ -28,8 +27,6 @@ export interface LifeItemState extends CommentSectionState {
   item: LifeItem
   /** The bar title: the item's column. */
   title: string
-  /** Comment pages of ten held in the list; 1 when the page opens. */
-  pageIndex: number
 }
 
 /** What the head of the item shows besides its text. */
@@ -61,67 +58,36 @@ export function createLifeItemDetail() {
     user: storedUser(),
     item: { id: '', title: '' },
     title: '',
-    commentList: [],
-    pageIndex: 1,
+    comments: listState<ArticleComment>(),
     commentContent: '',
     parentId: '',
     boxOpen: false,
   })
-  const keys = () => ({ articleId: state.id })
-  let itemRun = 0
-  let commentRun = 0
-  // The run whose next page is on its way, so that a second reach of the bottom waits for it.
-  let pageRun: number | undefined
+  const comments = createCommentList(() => ({ articleId: state.id }), state.comments)
+  const itemRequests = latest()
 
   async function loadItem(): Promise<void> {
-    const mine = ++itemRun
+    const isCurrent = itemRequests.start()
     try {
       const res = await api.getLifeServiceArticles<ObjData<LifeItem>>({ id: state.id }, 'get')
-      if (mine !== itemRun) return
+      if (!isCurrent()) return
       const item = res.data?.obj
       if (!item) return
       state.item = item
       state.title = item.column?.name ?? ''
     } catch (err) {
-      if (mine === itemRun) toastRejection(err)
-    }
-  }
-
-  async function loadWindow(): Promise<void> {
-    const mine = ++commentRun
-    try {
-      const res = await api.articleComment<PageData<ArticleComment>>(windowParams(keys(), state.pageIndex), 'get')
-      if (mine !== commentRun) return
-      state.commentList = relative(res.data?.pList)
-    } catch (err) {
-      if (mine === commentRun) toastRejection(err)
+      if (isCurrent()) toastRejection(err)
     }
   }
 
   /** The item and the comment window, asked together; each answer fills its own part. */
   async function init(): Promise<void> {
-    await Promise.all([loadItem(), loadWindow()])
+    await Promise.all([loadItem(), comments.reload()])
   }
 
-  /** The next comment page, on reaching the bottom; an empty answer or a failure takes the count back. */
+  /** The next comment page, on reaching the bottom; one at a time, an empty page is asked again. */
   async function getComment(): Promise<void> {
-    if (pageRun === commentRun) return
-    const mine = commentRun
-    pageRun = mine
-    state.pageIndex += 1
-    try {
-      const res = await api.articleComment<PageData<ArticleComment>>(pageParams(keys(), state.pageIndex), 'get')
-      if (mine !== commentRun) return
-      const rows = relative(res.data?.pList)
-      if (rows.length) state.commentList.push(...rows)
-      else state.pageIndex -= 1
-    } catch (err) {
-      if (mine !== commentRun) return
-      state.pageIndex -= 1
-      toastRejection(err)
-    } finally {
-      if (pageRun === mine) pageRun = undefined
-    }
+    await comments.next()
   }
 
   const section = createCommentSection(state, () => state.id, init)

@@ -68,7 +68,7 @@ describe('the comment window and its pages', () => {
       { method: 'GET', path: '/-articles.htm', params: { id: '101' } },
       { method: 'GET', path: '/-article-comment.htm', params: { queryId: '1', articleId: '101', pageSize: '10' } },
     ])
-    expect(viewer.state.commentList.map((c) => [c.id, c.whenCreated])).toEqual([
+    expect(viewer.state.comments.list.map((c) => [c.id, c.whenCreated])).toEqual([
       [1, '5分钟前'],
       [2, '5分钟前'],
     ])
@@ -84,8 +84,8 @@ describe('the comment window and its pages', () => {
     await viewer.init()
     await viewer.getComment()
     await viewer.getComment()
-    expect(viewer.state.pageIndex).toBe(3)
-    expect(viewer.state.commentList.map((c) => c.id)).toEqual([1, 2, 3])
+    expect(viewer.state.comments.pages).toBe(3)
+    expect(viewer.state.comments.list.map((c) => c.id)).toEqual([1, 2, 3])
     expect(sent('/-article-comment.htm').slice(1).map((r) => r.params)).toEqual([
       { queryId: '1', articleId: '101', pageSize: '10', pageIndex: '2' },
       { queryId: '1', articleId: '101', pageSize: '10', pageIndex: '3' },
@@ -94,7 +94,7 @@ describe('the comment window and its pages', () => {
     fakes.http.request.mockClear()
     await viewer.likeBtn()
     expect(sent('/-article-comment.htm').map((r) => r.params)).toEqual([{ queryId: '1', articleId: '101', pageSize: '30' }])
-    expect(viewer.state.commentList.map((c) => c.id)).toEqual([1, 2, 3])
+    expect(viewer.state.comments.list.map((c) => c.id)).toEqual([1, 2, 3])
     expect(viewer.state.newsInfo.likeStatus).toBe(2)
   })
 
@@ -108,13 +108,13 @@ describe('the comment window and its pages', () => {
     const viewer = createArticleViewer('101')
     await viewer.init()
     await viewer.getComment()
-    expect(viewer.state.pageIndex).toBe(1)
-    expect(viewer.state.commentList.map((c) => c.id)).toEqual([1])
+    expect(viewer.state.comments.pages).toBe(1)
+    expect(viewer.state.comments.list.map((c) => c.id)).toEqual([1])
     expect(toasts()).toEqual(shown)
     // The next reach of the bottom asks the same page again.
     await viewer.getComment()
     expect(sent('/-article-comment.htm').slice(1).map((r) => r.params.pageIndex)).toEqual(['2', '2'])
-    expect(viewer.state.commentList.map((c) => c.id)).toEqual([1, 2])
+    expect(viewer.state.comments.list.map((c) => c.id)).toEqual([1, 2])
   })
 
   it('an empty window leaves the list as it is; a refused article keeps the placeholder', async () => {
@@ -122,23 +122,26 @@ describe('the comment window and its pages', () => {
     const viewer = createArticleViewer('9')
     await viewer.init()
     await viewer.init()
-    expect(viewer.state.commentList.map((c) => c.id)).toEqual([1])
+    expect(viewer.state.comments.list.map((c) => c.id)).toEqual([1])
     expect([viewer.state.newsInfo.title, viewer.state.barTitle, viewer.state.content]).toEqual(['新闻标题标题标题', '', ''])
     // The article's refusal is not shown.
     expect(toasts()).toEqual([])
   })
 
-  it('a page that comes after a reload is appended to the reloaded list', async () => {
+  it('a page asked before a reload is dropped when it comes after it; the next reach asks that page again', async () => {
     const late = held(comments(comment(3)))
-    route({ '/-article-comment.htm': [comments(comment(1)), late, comments(comment(1), comment(2))] })
+    route({ '/-article-comment.htm': [comments(comment(1)), late, comments(comment(1), comment(2)), comments(comment(4))] })
     const viewer = createArticleViewer('101')
     await viewer.init()
     const page = viewer.getComment()
     await viewer.init()
-    expect(viewer.state.commentList.map((c) => c.id)).toEqual([1, 2])
+    expect(viewer.state.comments.list.map((c) => c.id)).toEqual([1, 2])
     late.release()
     await page
-    expect(viewer.state.commentList.map((c) => c.id)).toEqual([1, 2, 3])
+    expect(viewer.state.comments.list.map((c) => c.id)).toEqual([1, 2])
+    await viewer.getComment()
+    expect(sent('/-article-comment.htm').map((r) => r.params.pageIndex)).toEqual([undefined, '2', undefined, '2'])
+    expect(viewer.state.comments.list.map((c) => c.id)).toEqual([1, 2, 4])
   })
 })
 
@@ -151,10 +154,10 @@ describe('a comment like', () => {
     const viewer = createArticleViewer('101')
     await viewer.init()
     fakes.http.request.mockClear()
-    await viewer.commentLikeBtn(viewer.state.commentList[1])
+    await viewer.commentLikeBtn(viewer.state.comments.list[1])
     expect(sent()).toEqual([{ method: 'POST', path: '/user/-article-comment-like.htm', params: { commentId: '2' } }])
     expect(toasts()).toEqual([text])
-    expect(viewer.state.commentList.map((c) => [c.id, c.likeStatus, c.likeNum])).toEqual([
+    expect(viewer.state.comments.list.map((c) => [c.id, c.likeStatus, c.likeNum])).toEqual([
       [1, 1, 3],
       [2, to, count],
       [2, to, count],
@@ -165,9 +168,9 @@ describe('a comment like', () => {
     route({ '/-article-comment.htm': [comments(comment(1))], '/user/-article-comment-like.htm': [refused('评论不存在')] })
     const viewer = createArticleViewer('101')
     await viewer.init()
-    await viewer.commentLikeBtn(viewer.state.commentList[0])
+    await viewer.commentLikeBtn(viewer.state.comments.list[0])
     expect(toasts()).toEqual(['评论不存在'])
-    expect(viewer.state.commentList[0]).toMatchObject({ likeStatus: 1, likeNum: 3 })
+    expect(viewer.state.comments.list[0]).toMatchObject({ likeStatus: 1, likeNum: 3 })
   })
 
   it('flips each matching entry from its own state', () => {
@@ -188,14 +191,14 @@ describe('the reply target', () => {
     const viewer = createArticleViewer('101')
     await viewer.init()
 
-    viewer.openBox(viewer.state.commentList[0])
+    viewer.openBox(viewer.state.comments.list[0])
     viewer.state.commentContent = '回复内容'
     expect(await viewer.addComment()).toBe(true)
     // Sending forgets the comment tapped.
     viewer.state.commentContent = '再来一条'
     await viewer.addComment()
     // So does "我来说两句", after a comment was tapped and the box closed unsent.
-    viewer.openBox(viewer.state.commentList[0])
+    viewer.openBox(viewer.state.comments.list[0])
     viewer.closeBox()
     viewer.openBox()
     viewer.state.commentContent = '新评论'
@@ -213,7 +216,7 @@ describe('the reply target', () => {
     route({ '/-article-comment.htm': [comments(comment(7))], '/user/-article-comment.htm': [refused('请输入评论内容')] })
     const viewer = createArticleViewer('101')
     await viewer.init()
-    viewer.openBox(viewer.state.commentList[0])
+    viewer.openBox(viewer.state.comments.list[0])
     viewer.state.commentContent = '  '
     const first = viewer.addComment()
     expect(viewer.state.boxOpen).toBe(false)
@@ -234,11 +237,11 @@ describe('deleting a comment', () => {
     const viewer = createArticleViewer('101')
     await viewer.init()
     fakes.modal.next = 'confirm'
-    await viewer.delComment(viewer.state.commentList[0])
+    await viewer.delComment(viewer.state.comments.list[0])
     expect(fakes.overlays.modal).toHaveBeenCalledWith({ concent: '是否删除当前评论？' })
     expect(sent('/user/-article-comment.htm')).toEqual([{ method: 'PUT', path: '/user/-article-comment.htm', params: { commentId: '1' } }])
     expect(toasts()).toEqual(['删除成功'])
-    expect(viewer.state.commentList).toEqual([])
+    expect(viewer.state.comments.list).toEqual([])
   })
 
   it('cancelled, it sends nothing', async () => {
@@ -357,7 +360,7 @@ describe('the reply thread', () => {
       { queryId: '1', articleId: '101', parentId: '7', pageSize: '10', pageIndex: '2' },
     ])
     expect(thread.state.head).toMatchObject({ id: 7, whenCreated: '5分钟前', childrenNum: 12 })
-    expect(thread.state.commentList.map((c) => c.id)).toEqual([71, 72, 73])
+    expect(thread.state.comments.list.map((c) => c.id)).toEqual([71, 72, 73])
   })
 
   it('a head that is not in the first answer stays unknown, and its thumb sends nothing', async () => {
@@ -396,8 +399,8 @@ describe('the reply thread', () => {
     expect(sent().map((r) => r.path)).toEqual(['/user/-article-comment-like.htm', '/-article-comment.htm', '/-article-comment.htm'])
 
     fakes.http.request.mockClear()
-    await thread.likeReply(thread.state.commentList[0])
+    await thread.likeReply(thread.state.comments.list[0])
     expect(sent().map((r) => r.path)).toEqual(['/user/-article-comment-like.htm'])
-    expect(thread.state.commentList[0]).toMatchObject({ likeStatus: 2, likeNum: 4 })
+    expect(thread.state.comments.list[0]).toMatchObject({ likeStatus: 2, likeNum: 4 })
   })
 })

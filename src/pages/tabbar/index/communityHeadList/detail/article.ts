@@ -1,11 +1,11 @@
 // The article viewer and the reply thread: the comment windows and their paging, writing,
 // deleting and liking comments, liking and collecting the article, and the share card.
-// Comments grow a page at a time, and a reload asks everything loaded so far in one window, so
-// `pageIndex` counts the pages loaded and the window is 10 × `pageIndex`.
+// Comments grow a page at a time, and a reload asks everything loaded so far in one window.
 import { reactive } from 'vue'
 import { api, type Article, type ArticleComment, type ObjData, type PageData, type RequestParams, type UserBrief } from '@/api'
 import { globalData } from '@/app/globals'
 import { timeago, toastRejection } from '@/common/common'
+import { createPagedList, listState, type ListState, type PagedList } from '@/common/pagedList'
 import { guarded } from '@/common/submitGuard'
 import { APP_LOGO, openShareSheet } from '@/components/shareSheet/uniShare'
 import { devices } from '@/platform'
@@ -43,23 +43,12 @@ export interface CommentKeys {
 }
 
 export interface CommentPaging {
-  commentList: ArticleComment[]
-  /** Comment pages loaded; 1 when the page opens. */
-  pageIndex: number
+  /** The comments held, and the pages of ten loaded (the window of a reload is 10 × `pages`). */
+  comments: ListState<ArticleComment>
 }
 
 function keysOf({ articleId, parentId }: CommentKeys): RequestParams {
   return parentId === undefined ? { queryId: 1, articleId } : { queryId: 1, articleId, parentId }
-}
-
-/** Everything loaded so far in one request: the first 10 × `pageIndex` comments, no `pageIndex` key. */
-export function windowParams(keys: CommentKeys, pageIndex: number): RequestParams {
-  return { ...keysOf(keys), pageSize: COMMENT_PAGE_SIZE * pageIndex }
-}
-
-/** One page of 10. */
-export function pageParams(keys: CommentKeys, pageIndex: number): RequestParams {
-  return { ...keysOf(keys), pageSize: COMMENT_PAGE_SIZE, pageIndex }
 }
 
 /** The rows of an answer with their times made relative. */
@@ -69,34 +58,35 @@ export function relative(rows: unknown): ArticleComment[] {
 }
 
 /**
- * Reloads the window. Comments in the answer replace the list; an empty answer leaves it as it
- * is. A page still on its way is appended to whatever stands when it comes.
+ * The comments of an article or the replies to one comment, in `state`. `next()` on each reach
+ * of the bottom asks the page after the ones held; there is no end flag, so after the last page
+ * every reach asks the same page again. `reload()` asks everything held in one window
+ * (10 × pages, no `pageIndex`) and its answer replaces the list; with `keepOnEmptyWindow` an
+ * empty window leaves the comments shown as they are. Each reload starts a new run: an answer
+ * of an earlier run is dropped when it comes.
  */
-export async function loadWindow(paging: CommentPaging, keys: CommentKeys): Promise<void> {
-  try {
-    const res = await api.articleComment<PageData<ArticleComment>>(windowParams(keys, paging.pageIndex), 'get')
-    const rows = relative(res.data?.pList)
-    if (rows.length) paging.commentList = rows
-  } catch (err) {
-    toastRejection(err)
-  }
-}
-
-/**
- * The next page, on each reach of the bottom. There is no end flag: after the last page every
- * reach sends the same request again, and an empty answer or a failure takes the count back.
- */
-export async function loadNextPage(paging: CommentPaging, keys: CommentKeys): Promise<void> {
-  paging.pageIndex += 1
-  try {
-    const res = await api.articleComment<PageData<ArticleComment>>(pageParams(keys, paging.pageIndex), 'get')
-    const rows = relative(res.data?.pList)
-    if (rows.length) paging.commentList.push(...rows)
-    else paging.pageIndex -= 1
-  } catch (err) {
-    paging.pageIndex -= 1
-    toastRejection(err)
-  }
+export function createCommentList(
+  keys: () => CommentKeys,
+  state: ListState<ArticleComment>,
+  { keepOnEmptyWindow = false } = {},
+): PagedList<ArticleComment> {
+  return createPagedList<ArticleComment>(
+    {
+      mode: 'pages',
+      pageSize: COMMENT_PAGE_SIZE,
+      fetch: ({ pageIndex, pageSize }) =>
+        api
+          .articleComment<PageData<ArticleComment>>(
+            pageIndex === undefined ? { ...keysOf(keys()), pageSize } : { ...keysOf(keys()), pageSize, pageIndex },
+            'get',
+          )
+          .then((res) => {
+            const rows = relative(res.data?.pList)
+            return !rows.length && pageIndex === undefined && keepOnEmptyWindow ? [...state.list] : rows
+          }),
+    },
+    state,
+  )
 }
 
 /** A comment like the service has just toggled, shown without a reload: every entry with that id flips. */
@@ -144,10 +134,9 @@ export function replyTarget(list: ArticleComment[], parentId: ArticleComment['id
 // ---- the comment section of an article or a life-service item ----
 
 /** What the comment section of a page that holds comments on one article keeps. */
-export interface CommentSectionState {
+export interface CommentSectionState extends CommentPaging {
   /** The stored user, read once when the page opens ('' when none). */
   user: StoredUser | ''
-  commentList: ArticleComment[]
   commentContent: string
   /** The comment a text goes to as a reply; '' for a comment on the article. */
   parentId: ArticleComment['id'] | ''
@@ -212,7 +201,7 @@ export function createCommentSection(
       return
     }
     toast('删除成功')
-    state.commentList = []
+    state.comments.list = []
     await reload()
   }
 
@@ -230,7 +219,7 @@ export function createCommentSection(
   }
 
   async function commentLikeBtn(comment: ArticleComment): Promise<void> {
-    if (await likeComment(comment)) toggleCommentLike(state.commentList, comment.id)
+    if (await likeComment(comment)) toggleCommentLike(state.comments.list, comment.id)
   }
 
   return {
@@ -280,7 +269,7 @@ export function commentScrollTarget(
 
 // ---- the viewer ----
 
-export interface ViewerState extends CommentPaging, CommentSectionState {
+export interface ViewerState extends CommentSectionState {
   id: string
   newsInfo: Article
   /** The body's HTML. */
@@ -296,13 +285,12 @@ export function createArticleViewer(id: string) {
     newsInfo: { id, title: PLACEHOLDER_TITLE },
     content: '',
     barTitle: '',
-    commentList: [],
+    comments: listState<ArticleComment>(),
     commentContent: '',
     parentId: '',
-    pageIndex: 1,
     boxOpen: false,
   })
-  const keys = (): CommentKeys => ({ articleId: state.id })
+  const comments = createCommentList(() => ({ articleId: state.id }), state.comments, { keepOnEmptyWindow: true })
 
   async function loadArticle(): Promise<void> {
     try {
@@ -319,7 +307,7 @@ export function createArticleViewer(id: string) {
 
   /** Loads the article and the comment window together; they may answer in either order. */
   async function init(): Promise<void> {
-    await Promise.all([loadArticle(), loadWindow(state, keys())])
+    await Promise.all([loadArticle(), comments.reload()])
   }
 
   const section = createCommentSection(state, () => state.id, init)
@@ -327,7 +315,9 @@ export function createArticleViewer(id: string) {
   return {
     state,
     init,
-    getComment: () => loadNextPage(state, keys()),
+    getComment: async () => {
+      await comments.next()
+    },
     openBox: section.openBox,
     closeBox: section.closeBox,
     addComment: section.addComment,
@@ -358,12 +348,13 @@ export function createReplyThread(articleId: string, parentId: string) {
     articleId,
     parentId,
     head: null,
-    commentList: [],
+    comments: listState<ArticleComment>(),
     commentContent: '',
-    pageIndex: 1,
     boxOpen: false,
   })
-  const keys = (): CommentKeys => ({ articleId: state.articleId, parentId: state.parentId })
+  const comments = createCommentList(() => ({ articleId: state.articleId, parentId: state.parentId }), state.comments, {
+    keepOnEmptyWindow: true,
+  })
 
   /** The head is looked up among the article's comments as the service answers them unpaged. */
   async function loadHead(): Promise<void> {
@@ -378,7 +369,7 @@ export function createReplyThread(articleId: string, parentId: string) {
 
   /** Each show: the head comment and the reply window, together. */
   async function init(): Promise<void> {
-    await Promise.all([loadHead(), loadWindow(state, keys())])
+    await Promise.all([loadHead(), comments.reload()])
   }
 
   /**
@@ -410,13 +401,15 @@ export function createReplyThread(articleId: string, parentId: string) {
   }
 
   async function likeReply(comment: ArticleComment): Promise<void> {
-    if (await likeComment(comment)) toggleCommentLike(state.commentList, comment.id)
+    if (await likeComment(comment)) toggleCommentLike(state.comments.list, comment.id)
   }
 
   return {
     state,
     init,
-    getComment: () => loadNextPage(state, keys()),
+    getComment: async () => {
+      await comments.next()
+    },
     openBox: () => {
       state.boxOpen = true
     },
