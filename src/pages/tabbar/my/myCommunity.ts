@@ -3,13 +3,15 @@
 // the search with the communities' places on the map, and the own or chosen place.
 import { reactive } from 'vue'
 import { api, type Community, type CommunityMembership, type PageData } from '@/api'
-import { toastRejection, uniTotast } from '@/common/common'
-import { userStored } from '@/common/promptLogin'
+import { latest } from '@/common/pagedList'
+import { userStored } from '@/common/session'
+import { StorageKey } from '@/common/storageKeys'
+import { toastRejection, uniTotast } from '@/common/ui'
 import { createSubmitGuard } from '@/common/submitGuard'
 import type { MapMarker } from '@/components/map/map'
 import { devices, type LocationAddress } from '@/platform'
 
-export const CID_KEY = 'currentCid'
+export const CID_KEY = StorageKey.currentCid
 export const PLACE_ICON = '/static/images/adr.png'
 /** The zoom of the own or chosen place, of a search and of a place opened in the map app. */
 export const PLACE_SCALE = 16
@@ -118,7 +120,8 @@ export function communityPageState(): CommunityPageState {
  */
 export function createCommunityPage(hooks: CommunityPageHooks = {}) {
   const state = reactive(communityPageState())
-  let listTicket = 0
+  // Only the answer of the list asked for last fills it.
+  const listRequests = latest()
 
   function mark(list: ListedCommunity[]): void {
     for (const c of list) c.joined = isJoined(c, state.defaultComm)
@@ -143,10 +146,10 @@ export function createCommunityPage(hooks: CommunityPageHooks = {}) {
 
   /** Each time the page is shown: all communities, then the user's, then the marks. */
   async function init(): Promise<void> {
-    const ticket = ++listTicket
+    const isCurrent = listRequests.start()
     const listed = api.getCommunityList<PageData<Community>>({ orderBy: 'order asc', pageSize: 50 }, 'get').then(
       ({ data }) => {
-        if (ticket === listTicket) state.communityArry = (data?.pList ?? []).map((c) => ({ ...c }))
+        if (isCurrent()) state.communityArry = (data?.pList ?? []).map((c) => ({ ...c }))
       },
       toastRejection,
     )
@@ -161,7 +164,7 @@ export function createCommunityPage(hooks: CommunityPageHooks = {}) {
   /** Searches by the words of the field; the map zooms out to the communities found. */
   async function searchComm(): Promise<void> {
     hooks.hideKeyboard?.()
-    const ticket = ++listTicket
+    const isCurrent = listRequests.start()
     const request = api.searchCommunity<PageData<Community>>(
       { like_name: state.keywords, orderBy: 'order asc', pageSize: 50 },
       'get',
@@ -171,7 +174,7 @@ export function createCommunityPage(hooks: CommunityPageHooks = {}) {
     devices.clock.setTimeout(() => hooks.scrollListTo?.(0), 200)
     try {
       const { data } = await request
-      if (ticket !== listTicket) return
+      if (!isCurrent()) return
       const found: ListedCommunity[] = (data?.pList ?? []).map((c) => ({ ...c }))
       mark(found)
       state.communityArry = found
