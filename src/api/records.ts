@@ -128,6 +128,15 @@ export interface CommunityMembership {
 
 // ---- home and content ----
 
+/** A picture of the home tab's banner. */
+export interface Banner {
+  id?: Id
+  imgUrl: string
+  title?: string
+  type?: number
+  url?: string
+}
+
 /** A server-configured service module. */
 export interface HomeModule {
   id: number
@@ -261,6 +270,38 @@ export interface MessageGroup {
   messageList: SystemMessage[]
   /** Phone only: the count, plus one for each message the phone appended. */
   isReadNum?: number
+  [field: string]: unknown
+}
+
+/** A notice's or a comment notification's read mark: 9 unread, 1 read. */
+export type ReadMark = 9 | 1 | number
+
+/** A notice of the message centre. */
+export interface Notice {
+  id: Id
+  /** The notice's source, its row's title. */
+  module: string
+  whenCreated: string
+  /** The notice's text (the service spells the key so). */
+  cotent: string
+  isRead: ReadMark
+  [field: string]: unknown
+}
+
+/** The comment a comment notification is about. */
+export interface CommentPart {
+  creator?: { nickname?: string }
+  whenCreated?: string
+  content?: string
+}
+
+/** A comment notification: on a neighbourhood post or on an article. */
+export interface CommentMessage {
+  id: Id
+  isRead: ReadMark
+  img?: string
+  essayComment?: (CommentPart & { essay?: { id?: Id } }) | null
+  articleComment?: (CommentPart & { article?: { id?: Id } }) | null
   [field: string]: unknown
 }
 

@@ -4,12 +4,11 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { fail, ok, type ResponseEnvelope } from '../envelope'
 import type { RouteDef } from '../route'
-import type { Article, Column } from '../../src/api/records'
+import type { Article, Banner as BannerRecord, Column } from '../../src/api/records'
 
-export interface Banner {
+export interface Banner extends BannerRecord {
   id: number
   title: string
-  imgUrl: string
   type: number
   url: string
 }

@@ -5,7 +5,13 @@ import { fileURLToPath } from 'node:url'
 import { fail, ok } from '../envelope'
 import type { StubRecords } from '../records'
 import type { RouteDef, StubContext } from '../route'
-import type { MessageGroup as MessageGroupRecord, SystemMessage as SystemMessageRecord } from '../../src/api/records'
+import type {
+  CommentMessage as CommentMessageRecord,
+  CommentPart,
+  MessageGroup as MessageGroupRecord,
+  Notice as NoticeRecord,
+  SystemMessage as SystemMessageRecord,
+} from '../../src/api/records'
 
 /** 9 unread, 1 read. */
 type ReadMark = 9 | 1
@@ -22,27 +28,19 @@ export interface MessageGroup extends MessageGroupRecord {
   messageList: SystemMessage[]
 }
 
-export interface Notice {
+export interface Notice extends NoticeRecord {
   id: number
-  module: string
-  whenCreated: string
-  /** The text; the service spells the key so. */
-  cotent: string
   isRead: ReadMark
 }
 
-interface CommentPart {
-  creator: { nickname: string }
-  whenCreated: string
-  content: string
-}
+type SentCommentPart = Required<CommentPart> & { creator: { nickname: string } }
 
-export interface CommentMessage {
+export interface CommentMessage extends CommentMessageRecord {
   id: number
   isRead: ReadMark
   img: string
-  essayComment?: CommentPart & { essay: { id: number } }
-  articleComment?: CommentPart & { article: { id: number } }
+  essayComment?: SentCommentPart & { essay: { id: number } }
+  articleComment?: SentCommentPart & { article: { id: number } }
 }
 
 interface Mailbox {

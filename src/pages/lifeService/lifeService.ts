@@ -1,7 +1,7 @@
 // What the life-service pages share: the column and item records, the routes between the
 // pages, the rule that opens a fixed service tile, and the column menus.
 import { api, type Article, type Column, type PageData } from '@/api'
-import { toastRejection, uniTotast } from '@/common/common'
+import { toastRejection, uniTotast } from '@/common/ui'
 import { pageRows } from '@/common/pagedList'
 import { openServiceColumn, openStaticTile } from '@/common/staticTiles'
 import { devices } from '@/platform'

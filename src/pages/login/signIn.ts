@@ -1,5 +1,6 @@
 // Sign-in and phone binding as the login and registration pages run them: the order of the
 // form checks, the code button, the four roads into a signed-in state and what each stores.
+import { StorageKey } from '@/common/storageKeys'
 import { reactive } from 'vue'
 import { api, type ResponseEnvelope } from '@/api'
 import { globalData } from '@/app/globals'
@@ -9,7 +10,6 @@ import { devices, type AppleUser, type SignInFailure, type WxProfile } from '@/p
 import { nav } from '@/platform/nav'
 
 export const HOME_ROUTE = '/pages/tabbar/index/index'
-export const LOGIN_PAGE = '/pages/login/login'
 export const REGISTER_PAGE = '/pages/login/register'
 
 export const AGREE_FIRST = '请先勾选同意《用户服务协议》和《隐身政策》'
@@ -21,10 +21,6 @@ export const AGREEMENT = { service: 7, privacy: 8 } as const
 
 const CODE_RULE = /^[0-9]{4}$/
 const COUNTDOWN_S = 60
-
-function toast(title: string, duration?: number): void {
-  devices.overlays.toast({ title, icon: 'none', ...(duration === undefined ? {} : { duration }) })
-}
 
 /**
  * The body of a rejected answer. A call that got no answer rejects with the transport failure
@@ -85,8 +81,8 @@ export class CodeButton {
 
   getCode(phone: string): void {
     const problem = checkPhone(phone)
-    if (problem) return toast(problem)
-    if (!this.state.codeStatus) return toast('请稍后再试')
+    if (problem) return devices.overlays.toast({ title: problem, icon: 'none' })
+    if (!this.state.codeStatus) return devices.overlays.toast({ title: '请稍后再试', icon: 'none' })
 
     devices.overlays.showLoading({ title: '发送中...', mask: true })
     this.state.codeStatus = false
@@ -95,7 +91,7 @@ export class CodeButton {
         // The service's "sent" message comes a moment later, once the text is on its way.
         this.msgTimer = devices.clock.setTimeout(() => {
           this.msgTimer = undefined
-          if (res.msg) toast(res.msg, 2000)
+          if (res.msg) devices.overlays.toast({ title: res.msg, icon: 'none', duration: 2000 })
         }, 2000)
       },
       toastRejection,
@@ -151,9 +147,9 @@ export function storeSignIn(kind: SignInKind, data: SignInData | null | undefine
   const answer = data ?? {}
   const record =
     kind === 'sms' ? answer : { mobileAuthed: answer.mobileAuthed, user: answer.user, userExt: answer.userExt }
-  devices.storage.set('userInfo', record)
-  devices.storage.set('token', answer.token ?? '')
-  globalData.imService?.connect(devices.storage.get('userInfo'))
+  devices.storage.set(StorageKey.userInfo, record)
+  devices.storage.set(StorageKey.token, answer.token ?? '')
+  globalData.imService?.connect(devices.storage.get(StorageKey.userInfo))
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -161,13 +157,13 @@ export function storeSignIn(kind: SignInKind, data: SignInData | null | undefine
 
 export async function smsLogin(form: LoginForm): Promise<void> {
   const problem = checkLogin(form)
-  if (problem) return toast(problem)
+  if (problem) return devices.overlays.toast({ title: problem, icon: 'none' })
   devices.overlays.showLoading({ title: '登录中...', mask: true })
   try {
     const res = await api.mobileLogin<SignInData>({ mobile: form.phone, code: form.code }, 'post')
     storeSignIn('sms', res.data)
     devices.overlays.hideLoading()
-    toast('登录成功', 1500)
+    devices.overlays.toast({ title: '登录成功', icon: 'none', duration: 1500 })
     await nav.switchTab(HOME_ROUTE)
   } catch (err) {
     // An unknown number is one of these too: the service signs up numbers itself or not at all.
@@ -189,7 +185,7 @@ export interface ProviderGate {
 function providerSuccess(kind: 'wechat' | 'apple', data: SignInData): void {
   storeSignIn(kind, data)
   devices.overlays.hideLoading()
-  toast('授权登录成功', 1500)
+  devices.overlays.toast({ title: '授权登录成功', icon: 'none', duration: 1500 })
   void nav.switchTab(HOME_ROUTE)
 }
 
@@ -200,7 +196,7 @@ function release(gate: ProviderGate): void {
 }
 
 export async function wxLoginApp(gate: ProviderGate): Promise<void> {
-  if (!gate.agreeState) return toast(AGREE_FIRST, 2000)
+  if (!gate.agreeState) return devices.overlays.toast({ title: AGREE_FIRST, icon: 'none', duration: 2000 })
   if (!gate.clickState) return
   devices.overlays.showLoading({ title: '微信授权中...', mask: true })
   gate.clickState = false
@@ -218,7 +214,7 @@ export async function wxLoginApp(gate: ProviderGate): Promise<void> {
   try {
     profile = await devices.signIn.weixinProfile(PROFILE_PURPOSE)
   } catch {
-    toast('拒绝授权将无法使用小程序功能', 2000)
+    devices.overlays.toast({ title: '拒绝授权将无法使用小程序功能', icon: 'none', duration: 2000 })
     gate.clickState = true
     return
   }
@@ -242,7 +238,7 @@ async function getWxApploginData(gate: ProviderGate, profile: WxProfile): Promis
 }
 
 export async function iosLoginApp(gate: ProviderGate): Promise<void> {
-  if (!gate.agreeState) return toast(AGREE_FIRST, 2000)
+  if (!gate.agreeState) return devices.overlays.toast({ title: AGREE_FIRST, icon: 'none', duration: 2000 })
   if (!gate.clickState) return
   devices.overlays.showLoading({ title: 'ios授权中...', mask: true })
   gate.clickState = false
@@ -258,7 +254,7 @@ export async function iosLoginApp(gate: ProviderGate): Promise<void> {
     appleUser = await devices.signIn.appleUser()
   } catch (err) {
     const errMsg = (err as Partial<SignInFailure> | undefined)?.errMsg
-    if (errMsg) toast(errMsg, 2000)
+    if (errMsg) devices.overlays.toast({ title: errMsg, icon: 'none', duration: 2000 })
     gate.clickState = true
     return
   }
@@ -324,16 +320,16 @@ export const NOTHING_TO_BIND = '请先使用微信或Apple登录'
 function bound(data: SignInData, message: string): void {
   storeSignIn('bind', data)
   devices.overlays.hideLoading()
-  toast(message)
+  devices.overlays.toast({ title: message, icon: 'none' })
   // The new account's access data is set up in the background; only a refusal is shown.
   api.accessInitialize({}, 'post').catch(toastRejection)
 }
 
 export async function registerBtn(form: LoginForm, binding: Omit<RegisterQuery, 'phone'>): Promise<void> {
   const problem = checkLogin(form)
-  if (problem) return toast(problem)
+  if (problem) return devices.overlays.toast({ title: problem, icon: 'none' })
   const { wxData, appleData } = binding
-  if (!wxData && !appleData) return toast(NOTHING_TO_BIND, 2000)
+  if (!wxData && !appleData) return devices.overlays.toast({ title: NOTHING_TO_BIND, icon: 'none', duration: 2000 })
 
   devices.overlays.showLoading({ title: '登录中...', mask: true })
   if (wxData) {

@@ -1,11 +1,13 @@
 // The community label at the left of the home tab's header: which text it shows, and the two
 // requests that decide it. The default community's id is kept as "currentCid", which the door,
 // circle and grid pages read.
+import { StorageKey } from '@/common/storageKeys'
 import { api, type Community, type CommunityMembership } from '@/api'
 import { devices } from '@/platform'
-import { toastRejection } from '@/common/common'
+import { toastRejection } from '@/common/ui'
+import { hasValue } from '@/common/values'
 
-export const CID_KEY = 'currentCid'
+export const CID_KEY = StorageKey.currentCid
 
 export type { Community, CommunityMembership }
 
@@ -41,10 +43,6 @@ export function signedOut(s: CommunityState): void {
   s.myCommunity = null
 }
 
-function isEmptyRecord(value: unknown): boolean {
-  return typeof value !== 'object' || value === null || Object.keys(value).length === 0
-}
-
 /**
  * Asks for the joined communities, then for the default one. A failed request shows its
  * message and leaves the label and "currentCid" as they were. Resolves when done; never rejects.
@@ -59,8 +57,8 @@ export async function loadCommunity(s: CommunityState): Promise<void> {
       return
     }
     const answer = await api.userDefaultCommunity<CommunityMembership | Record<string, never>>({}, 'get')
-    const membership = answer.data as CommunityMembership
-    if (isEmptyRecord(membership) || !membership.community) {
+    const membership = answer.data as CommunityMembership | null | undefined
+    if (!hasValue(membership) || !membership.community) {
       s.defaultState = false
       return
     }

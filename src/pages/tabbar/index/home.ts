@@ -3,7 +3,7 @@
 // headlines, the commerce cards and the life-service feed. Every show reloads each section;
 // the answers land in whatever order they come, each in its own section.
 import { reactive } from 'vue'
-import { api, type Article, type Column, type PageData, type PersonInfo } from '@/api'
+import { api, type Article, type Banner, type Column, type PageData, type PersonInfo } from '@/api'
 import { openModuleList, type HomeModule } from '@/common/modules'
 import { promptLogin, storedUser } from '@/common/session'
 import { loadShareCard, type DictionaryEntry } from '@/common/shareCard'
@@ -16,11 +16,6 @@ import { createFeed, feedTabs, type Feed } from './feed'
 import { withMoreTile } from './paging'
 import { showDate, type ShowDate } from './restriction'
 import { refreshWeather, type WeatherToday } from './weather'
-
-export interface Banner {
-  id?: number | string
-  imgUrl: string
-}
 
 export const MY_COMMUNITY = '/pages/tabbar/my/myCommunity'
 export const ARTICLE_PAGE = '/pages/tabbar/index/communityHeadList/detail/detail'

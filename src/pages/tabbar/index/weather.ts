@@ -2,6 +2,7 @@
 // calendar day while a good record is stored, and on every show while none is; whatever goes
 // wrong, the stored record stays on show and nothing is told to the user. The address carries
 // the application secret, so it is never logged.
+import { StorageKey } from '@/common/storageKeys'
 import { NETWORK_TIMEOUT } from '@/common/request'
 import { devices } from '@/platform'
 import { staticUrl } from '@/static'
@@ -24,9 +25,9 @@ export interface WeatherToday {
   [field: string]: unknown
 }
 
-export const WEATHER_KEY = 'currentWeather'
-export const DATE_KEY = 'currentDate'
-export const HOURS_KEY = 'currentHours'
+export const WEATHER_KEY = StorageKey.currentWeather
+export const DATE_KEY = StorageKey.currentDate
+export const HOURS_KEY = StorageKey.currentHours
 
 const ICON_FILES: Record<string, string> = {
   xue: 'xiaoxue.png',

@@ -2,7 +2,7 @@
 // comment notifications and the chats. The system messages' read and deleted marks live only
 // on the phone (the "systemMessage" cache); the notices and comments are marked on the service.
 import { reactive } from 'vue'
-import { api, type PageData } from '@/api'
+import { api, type CommentMessage, type CommentPart, type Notice, type PageData, type ReadMark } from '@/api'
 import { formatDate } from '@/common/time'
 import { promptLogin } from '@/common/session'
 import { toastRejection } from '@/common/ui'
@@ -28,34 +28,7 @@ export const CLEAR_QUESTION = '是否清除所有已读的通知和评论？'
 /** The tabs by their keys: notices, comments, chats. */
 export type TabKey = 1 | 5 | 10
 
-/** 9 unread, 1 read. */
-export type ReadMark = 9 | 1 | number
-
-export interface Notice {
-  id: number | string
-  /** The notice's source, its row's title. */
-  module: string
-  whenCreated: string
-  /** The notice's text (the service spells the key so). */
-  cotent: string
-  isRead: ReadMark
-  [field: string]: unknown
-}
-
-export interface CommentPart {
-  creator?: { nickname?: string }
-  whenCreated?: string
-  content?: string
-}
-
-export interface CommentMessage {
-  id: number | string
-  isRead: ReadMark
-  img?: string
-  essayComment?: (CommentPart & { essay?: { id?: number | string } }) | null
-  articleComment?: (CommentPart & { article?: { id?: number | string } }) | null
-  [field: string]: unknown
-}
+export type { CommentMessage, CommentPart, Notice, ReadMark }
 
 interface NoticesData extends PageData<Notice> {
   messageList?: MessageGroup[]
@@ -138,8 +111,6 @@ export function chatPeer(c: ChatConversation): { id: string; nickname: string; h
 }
 
 const unreadIn = (rows: readonly { isRead: ReadMark }[]) => rows.filter((r) => r.isRead === UNREAD).length
-
-const toast = (title: string) => devices.overlays.toast({ title, icon: 'none' })
 
 export interface CentreState {
   /** False while nobody is signed in. */
@@ -279,7 +250,7 @@ export function createMessageCentre() {
     const wasUnread = !message.isRead
     changeStored((cache) => setFlags(cache, at, { isDel: true }))
     if (wasUnread) state.noticeCount = Math.max(0, state.noticeCount - 1)
-    toast('删除成功')
+    devices.overlays.toast({ title: '删除成功', icon: 'none' })
   }
 
   /** Deletes a notice or a comment notification: gone from the list at once, then from the service. */
@@ -301,7 +272,7 @@ export function createMessageCentre() {
       toastRejection(err)
       return
     }
-    toast('删除成功')
+    devices.overlays.toast({ title: '删除成功', icon: 'none' })
     await load()
   }
 
@@ -337,7 +308,7 @@ export function createMessageCentre() {
       toastRejection(err)
       return
     }
-    toast('清除成功')
+    devices.overlays.toast({ title: '清除成功', icon: 'none' })
     changeStored(clearRead)
     await load()
   }

@@ -1,7 +1,7 @@
 // What the "我的" tab shows of the user and where each of its taps leads. The personal pages
 // need an account: without a stored token a tap gives the sign-in prompt instead.
 import { reactive } from 'vue'
-import { api } from '@/api'
+import { api, type PersonalData } from '@/api'
 import { promptLogin } from '@/common/session'
 import { loadShareCard, shareCard } from '@/common/shareCard'
 import { StorageKey } from '@/common/storageKeys'
@@ -28,13 +28,7 @@ export interface MyPerson {
   [field: string]: unknown
 }
 
-export interface PersonalData {
-  publishCount?: number | string
-  concernCount?: number | string
-  fansCount?: number | string
-  circleCount?: number | string
-  collectCount?: number | string
-}
+export type { PersonalData }
 
 /** A page to open, or the sign-in prompt. */
 export type Target = { route: string; query?: Record<string, string> } | 'signIn'

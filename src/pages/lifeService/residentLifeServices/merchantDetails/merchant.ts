@@ -2,7 +2,7 @@
 // chat with its publisher and the phone call.
 import { reactive } from 'vue'
 import { api, type ObjData } from '@/api'
-import { toastRejection, uniTotast } from '@/common/common'
+import { toastRejection, uniTotast } from '@/common/ui'
 import { devices } from '@/platform'
 import { nav } from '@/platform/nav'
 import { CHAT_PAGE, callNumber, type LifeItem } from '../../lifeService'

@@ -8,7 +8,8 @@
 // reload, or a next page asked before it) is dropped when it comes.
 import { reactive } from 'vue'
 import { api, type ObjData } from '@/api'
-import { toastRejection } from '@/common/common'
+import { toastRejection } from '@/common/ui'
+import { hasValue } from '@/common/values'
 import { openShareSheet } from '@/components/shareSheet/uniShare'
 import { devices } from '@/platform'
 import { latest, listState } from '@/common/pagedList'
@@ -16,7 +17,7 @@ import {
   articleShareContent,
   createCommentList,
   createCommentSection,
-  storedUser,
+  sectionUser,
   type ArticleComment,
   type CommentSectionState,
 } from '@/pages/tabbar/index/communityHeadList/detail/article'
@@ -40,7 +41,7 @@ export interface ItemMarks {
 
 export function itemMarks(item: LifeItem): ItemMarks {
   const concern = item.concernStatus
-  const told = concern !== undefined && concern !== null && concern !== ''
+  const told = hasValue(concern)
   return {
     ended: Number(item.state) === ENDED,
     extraPay: String(item.titleColor ?? '') === '1',
@@ -49,13 +50,12 @@ export function itemMarks(item: LifeItem): ItemMarks {
   }
 }
 
-const toast = (title: string) => devices.overlays.toast({ title, icon: 'none' })
 const wasOff = (status: unknown) => Number(status) === 1
 
 export function createLifeItemDetail() {
   const state = reactive<LifeItemState>({
     id: '',
-    user: storedUser(),
+    user: sectionUser(),
     item: { id: '', title: '' },
     title: '',
     comments: listState<ArticleComment>(),
@@ -104,10 +104,10 @@ export function createLifeItemDetail() {
       return
     }
     if (wasOff(before)) {
-      toast('关注成功')
+      devices.overlays.toast({ title: '关注成功', icon: 'none' })
       state.item.concernStatus = 2
     } else {
-      toast('取消关注')
+      devices.overlays.toast({ title: '取消关注', icon: 'none' })
       state.item.concernStatus = 1
     }
   }

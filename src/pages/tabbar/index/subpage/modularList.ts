@@ -3,8 +3,8 @@
 // the selection and the home tab reads it at its next show.
 import { reactive } from 'vue'
 import { api, type PageData, type ResponseEnvelope } from '@/api'
-import { toastRejection, uniTotast } from '@/common/common'
-import { userStored } from '@/common/promptLogin'
+import { toastRejection, uniTotast } from '@/common/ui'
+import { userStored } from '@/common/session'
 import { guarded } from '@/common/submitGuard'
 import type { HomeModule } from '@/common/modules'
 

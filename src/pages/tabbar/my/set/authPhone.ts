@@ -1,19 +1,16 @@
 // Binding a mobile number to the signed-in account: the form is checked as the login page
 // checks it, the number is bound with the text-message code, and the fresh user record is
 // stored before the page goes back, so the page below reads the new number when it shows.
+import { StorageKey } from '@/common/storageKeys'
 import { api } from '@/api'
 import { devices } from '@/platform'
 import { nav } from '@/platform/nav'
-import { toastRejection } from '@/common/common'
+import { toastRejection } from '@/common/ui'
 import { checkLogin } from '@/pages/login/signIn'
 
 export const BOUND_TEXT = '认证成功!等待跳转~'
 /** How long the success toast is read before the page goes back. */
 export const BACK_DELAY_MS = 1000
-
-function toast(title: string, duration?: number): void {
-  devices.overlays.toast({ title, icon: 'none', ...(duration === undefined ? {} : { duration }) })
-}
 
 let backTimer: number | undefined
 
@@ -31,10 +28,10 @@ export async function bindPhone({ phone, code }: PhoneForm): Promise<boolean> {
   // Same checks and texts as signing in; this page has no agreement to tick.
   const problem = checkLogin({ phone, code, agreeState: true })
   if (problem) {
-    toast(problem)
+    devices.overlays.toast({ title: problem, icon: 'none' })
     return false
   }
-  const token = devices.storage.get<string>('token') ?? ''
+  const token = devices.storage.get<string>(StorageKey.token) ?? ''
   try {
     await api.mobilePhone({ mobile: phone, code, token }, 'post')
   } catch (err) {
@@ -43,10 +40,10 @@ export async function bindPhone({ phone, code }: PhoneForm): Promise<boolean> {
   }
   // The account's access data is set up in the background; only a refusal is shown.
   api.accessInitialize({}, 'post').catch((err: unknown) => toastRejection(err, null))
-  toast(BOUND_TEXT)
+  devices.overlays.toast({ title: BOUND_TEXT, icon: 'none' })
   try {
     const res = await api.getPersonInfo({ token }, 'get')
-    devices.storage.set('userInfo', res.data)
+    devices.storage.set(StorageKey.userInfo, res.data)
   } catch (err) {
     toastRejection(err, null)
     return false

@@ -4,9 +4,12 @@
 import { reactive } from 'vue'
 import { api, type Article, type ArticleComment, type ObjData, type PageData, type RequestParams, type UserBrief } from '@/api'
 import { globalData } from '@/app/globals'
-import { timeago, toastRejection } from '@/common/common'
+import { timeago } from '@/common/time'
+import { toastRejection } from '@/common/ui'
 import { createPagedList, listState, type ListState, type PagedList } from '@/common/pagedList'
+import { storedUser } from '@/common/session'
 import { guarded } from '@/common/submitGuard'
+import { hasValue } from '@/common/values'
 import { APP_LOGO, openShareSheet } from '@/components/shareSheet/uniShare'
 import { devices } from '@/platform'
 import type { ShareContent } from '@/platform'
@@ -28,8 +31,6 @@ export type { Article, ArticleComment, UserBrief }
 export interface StoredUser {
   user?: { id: number | string }
 }
-
-const toast = (title: string) => devices.overlays.toast({ title, icon: 'none' })
 
 const isOne = (status: unknown) => Number(status) === 1
 
@@ -112,7 +113,7 @@ async function likeComment(comment: ArticleComment): Promise<boolean> {
     toastRejection(err)
     return false
   }
-  toast(wasLiked ? '取消点赞' : '点赞成功')
+  devices.overlays.toast({ title: wasLiked ? '取消点赞' : '点赞成功', icon: 'none' })
   return true
 }
 
@@ -120,7 +121,7 @@ async function likeComment(comment: ArticleComment): Promise<boolean> {
 export function isOwnComment(comment: ArticleComment, stored: StoredUser | '' | null | undefined): boolean {
   const me = stored ? stored.user?.id : undefined
   const writer = comment.creator?.id
-  if (me === undefined || me === null || me === '' || writer === undefined || writer === null) return false
+  if (!hasValue(me) || !hasValue(writer)) return false
   return String(me) === String(writer)
 }
 
@@ -144,9 +145,8 @@ export interface CommentSectionState extends CommentPaging {
 }
 
 /** The stored user as the comment section keeps it: '' when there is none. */
-export function storedUser(): StoredUser | '' {
-  const stored = devices.storage.get<StoredUser>('userInfo')
-  return stored && typeof stored === 'object' ? stored : ''
+export function sectionUser(): StoredUser | '' {
+  return storedUser() ?? ''
 }
 
 /**
@@ -181,7 +181,7 @@ export function createCommentSection(
       toastRejection(err)
       return false
     }
-    toast('发表成功')
+    devices.overlays.toast({ title: '发表成功', icon: 'none' })
     state.commentContent = ''
     state.parentId = ''
     await reload()
@@ -200,7 +200,7 @@ export function createCommentSection(
       toastRejection(err)
       return
     }
-    toast('删除成功')
+    devices.overlays.toast({ title: '删除成功', icon: 'none' })
     state.comments.list = []
     await reload()
   }
@@ -213,8 +213,8 @@ export function createCommentSection(
       toastRejection(err)
       return
     }
-    if (type === 1) toast(isOne(before) ? '点赞成功' : '取消点赞')
-    else toast(isOne(before) ? '收藏成功' : '取消收藏')
+    if (type === 1) devices.overlays.toast({ title: isOne(before) ? '点赞成功' : '取消点赞', icon: 'none' })
+    else devices.overlays.toast({ title: isOne(before) ? '收藏成功' : '取消收藏', icon: 'none' })
     await reload()
   }
 
@@ -281,7 +281,7 @@ export interface ViewerState extends CommentSectionState {
 export function createArticleViewer(id: string) {
   const state = reactive<ViewerState>({
     id,
-    user: storedUser(),
+    user: sectionUser(),
     newsInfo: { id, title: PLACEHOLDER_TITLE },
     content: '',
     barTitle: '',
@@ -386,7 +386,7 @@ export function createReplyThread(articleId: string, parentId: string) {
       toastRejection(err)
       return false
     }
-    toast('发表成功')
+    devices.overlays.toast({ title: '发表成功', icon: 'none' })
     state.boxOpen = false
     state.commentContent = ''
     await init()
