@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ArticleComment } from '@/pages/tabbar/index/communityHeadList/detail/article'
+import type { ArticleComment } from '@/features/comments/comments'
 import { fakes, resetFakes, signIn, toasts } from '@test/support/fakes'
 import { fakeService, held, ok, refused, rows, sent, type Reply } from '@test/support/fakeService'
 import { createLifeItemDetail, itemMarks } from './lifeItem'

@@ -20,7 +20,7 @@ import {
   sectionUser,
   type ArticleComment,
   type CommentSectionState,
-} from '@/pages/tabbar/index/communityHeadList/detail/article'
+} from '@/features/comments/comments'
 import { ENDED, type LifeItem } from '../../lifeService'
 
 export interface LifeItemState extends CommentSectionState {
