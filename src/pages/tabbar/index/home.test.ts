@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes, resetFakes, settle, signIn, toasts } from '@test/support/fakes'
 import { fakeService, held, ok, refused, rows, sent } from '@test/support/fakeService'
-import { communityLabel } from './community'
+import { communityLabel } from '@/features/community/community'
 import { createHomePage, DOUBLE_TAP_MS, MY_COMMUNITY } from './home'
 import { MORE_TILE } from './paging'
 

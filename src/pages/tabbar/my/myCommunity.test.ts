@@ -1,13 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes, resetFakes, settle } from '@test/support/fakes'
 import { fakeService, ok, refused, sent, type Reply } from '@test/support/fakeService'
-import {
-  communityMarkers,
-  createCommunityPage,
-  parseLocation,
-  type Community,
-  type CommunityMembership,
-} from './myCommunity'
+import { communityMarkers } from '@/features/community/places'
+import { createCommunityPage, type Community, type CommunityMembership } from './myCommunity'
 
 vi.mock('@/platform', async () => (await import('@test/support/fakes')).platformModule())
 vi.mock('@/platform/nav', async () => (await import('@test/support/fakes')).navModule())
@@ -38,44 +33,6 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.useRealTimers()
-})
-
-describe('a community place from its "lng,lat" text', () => {
-  it.each<[string | null | undefined, { latitude: number; longitude: number } | undefined]>([
-    ['120.086512,30.287832', { latitude: 30.287832, longitude: 120.086512 }],
-    [' 120.1 , 30.2 ', { latitude: 30.2, longitude: 120.1 }],
-    ['-73.98,40.75', { latitude: 40.75, longitude: -73.98 }],
-    ['', undefined],
-    ['   ', undefined],
-    [null, undefined],
-    [undefined, undefined],
-    ['120.08', undefined],
-    ['120.08,', undefined],
-    [',30.28', undefined],
-    ['120.08,30.28,12', undefined],
-    ['120.08;30.28', undefined],
-    ['东经120,北纬30', undefined],
-    // Latitude first: 120 is no latitude.
-    ['30.28,120.08', undefined],
-  ])('%j', (text, expected) => {
-    expect(parseLocation(text)).toEqual(expected)
-  })
-
-  it('gives one marker per community with a place, in order, and skips the rest', () => {
-    const broken = { ...GREEN, id: 40, location: '120.13' }
-    expect(communityMarkers([LAKE, STAR, broken, CLOSED])).toEqual([
-      {
-        id: 31,
-        latitude: 30.287832,
-        longitude: 120.086512,
-        callout: { content: '西溪花园', display: 'ALWAYS' },
-        iconPath: '/static/images/adr.png',
-        width: 30,
-        height: 30,
-      },
-      expect.objectContaining({ id: 34, latitude: 30.295038, longitude: 120.100614, callout: { content: '桂花城', display: 'ALWAYS' } }),
-    ])
-  })
 })
 
 describe('each showing', () => {

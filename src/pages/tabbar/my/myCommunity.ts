@@ -5,20 +5,22 @@ import { reactive } from 'vue'
 import { api, type Community, type CommunityMembership, type PageData } from '@/api'
 import { latest } from '@/common/pagedList'
 import { userStored } from '@/common/session'
-import { StorageKey } from '@/common/storageKeys'
 import { toastRejection, uniTotast } from '@/common/ui'
 import { createSubmitGuard } from '@/common/submitGuard'
 import type { MapMarker } from '@/components/map/map'
-import { devices, type LocationAddress } from '@/platform'
-
-export const CID_KEY = StorageKey.currentCid
-export const PLACE_ICON = '/static/images/adr.png'
-/** The zoom of the own or chosen place, of a search and of a place opened in the map app. */
-export const PLACE_SCALE = 16
-export const SEARCH_SCALE = 4
-export const OPEN_SCALE = 18
-/** The marker id of the own or chosen place. */
-export const PLACE_MARKER_ID = 1
+import { CID_KEY } from '@/features/community/community'
+import {
+  OPEN_SCALE,
+  PLACE_MARKER_ID,
+  PLACE_SCALE,
+  SEARCH_SCALE,
+  addressText,
+  communityMarkers,
+  isJoined,
+  parseLocation,
+  placeMarker,
+} from '@/features/community/places'
+import { devices } from '@/platform'
 
 export type { Community, CommunityMembership }
 
@@ -46,50 +48,6 @@ export interface CommunityPageState {
   longitude: number | ''
   markers: MapMarker[]
   mapScale: number
-}
-
-/**
- * A community's place from its "lng,lat" text, or undefined when the text names no place:
- * empty, not two numbers, or outside the earth's ranges.
- */
-export function parseLocation(text: string | null | undefined): { latitude: number; longitude: number } | undefined {
-  if (typeof text !== 'string' || !text.trim()) return undefined
-  const parts = text.split(',')
-  if (parts.length !== 2 || parts.some((p) => !p.trim())) return undefined
-  const [longitude, latitude] = parts.map(Number)
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return undefined
-  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return undefined
-  return { latitude, longitude }
-}
-
-export function placeMarker(id: number, latitude: number, longitude: number, content: string): MapMarker {
-  return {
-    id,
-    latitude,
-    longitude,
-    callout: { content, display: 'ALWAYS' },
-    iconPath: PLACE_ICON,
-    width: 30,
-    height: 30,
-  }
-}
-
-/** One marker per community with a place, in the list's order. */
-export function communityMarkers(list: Community[]): MapMarker[] {
-  return list.flatMap((c) => {
-    const place = parseLocation(c.location)
-    return place ? [placeMarker(Number(c.id), place.latitude, place.longitude, c.name)] : []
-  })
-}
-
-/** Province, city, district, street and number joined without separators. */
-export function addressText(a: LocationAddress | undefined): string {
-  if (!a) return ''
-  return [a.province, a.city, a.district, a.street, a.streetNum].filter(Boolean).join('')
-}
-
-export function isJoined(c: Community, memberships: CommunityMembership[]): boolean {
-  return memberships.some((m) => m.community !== undefined && String(m.community.id) === String(c.id))
 }
 
 export interface CommunityPageHooks {
