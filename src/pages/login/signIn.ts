@@ -1,26 +1,23 @@
-// Sign-in and phone binding as the login and registration pages run them: the order of the
-// form checks, the code button, the four roads into a signed-in state and what each stores.
+// Sign-in and phone binding as the login and registration pages run them: the four roads into
+// a signed-in state and what each stores. The number and code fields with their checks and
+// button are src/features/signIn.
 import { StorageKey } from '@/common/storageKeys'
 import { reactive } from 'vue'
 import { api, type ResponseEnvelope } from '@/api'
 import { globalData } from '@/app/globals'
 import { toastRejection } from '@/common/ui'
-import { validate } from '@/common/validate'
+import { AGREE_FIRST, checkLogin, type LoginForm } from '@/features/signIn/phoneCode'
 import { devices, type AppleUser, type SignInFailure, type WxProfile } from '@/platform'
 import { nav } from '@/platform/nav'
 
 export const HOME_ROUTE = '/pages/tabbar/index/index'
 export const REGISTER_PAGE = '/pages/login/register'
 
-export const AGREE_FIRST = '请先勾选同意《用户服务协议》和《隐身政策》'
 /** What the WeChat profile request tells the user it is for. */
 export const PROFILE_PURPOSE = '用于完善会员资料'
 
 /** The agreement articles behind the two links. */
 export const AGREEMENT = { service: 7, privacy: 8 } as const
-
-const CODE_RULE = /^[0-9]{4}$/
-const COUNTDOWN_S = 60
 
 /**
  * The body of a rejected answer. A call that got no answer rejects with the transport failure
@@ -32,96 +29,6 @@ export function rejectedBody(err: unknown): Partial<ResponseEnvelope> | undefine
 }
 
 const unbound = (err: unknown) => String(rejectedBody(err)?.code ?? '') === '-1'
-
-// ---------------------------------------------------------------------------------------------
-// Form checks
-
-/** The first problem with the number, as the toast says it, or null. */
-export function checkPhone(phone: string): string | null {
-  if (!phone) return '手机号不能为空!'
-  if (!validate('phone', phone)) return '手机号格式错误'
-  return null
-}
-
-export interface LoginForm {
-  phone: string
-  code: string
-  agreeState: boolean
-}
-
-/** The first problem with the sign-in form, as the toast says it, or null when it may be sent. */
-export function checkLogin({ phone, code, agreeState }: LoginForm): string | null {
-  const problem = checkPhone(phone)
-  if (problem) return problem
-  if (!code) return '输入内容不能为空!'
-  if (!CODE_RULE.test(code)) return '请输入4位数字验证码'
-  if (!agreeState) return AGREE_FIRST
-  return null
-}
-
-// ---------------------------------------------------------------------------------------------
-// The code button
-
-export interface CodeButtonState {
-  codeTime: number
-  codeText: string
-  /** A code may be asked for (no countdown running). */
-  codeStatus: boolean
-}
-
-/**
- * The "获取验证码" button of both pages. Asking for a code locks the button for 60 s, counting
- * down once a second whatever the answer; `stop()` ends the countdown when the page goes away,
- * so no timer of a closed page keeps running.
- */
-export class CodeButton {
-  readonly state: CodeButtonState = reactive({ codeTime: COUNTDOWN_S, codeText: '获取验证码', codeStatus: true })
-  private tick: number | undefined
-  private msgTimer: number | undefined
-
-  getCode(phone: string): void {
-    const problem = checkPhone(phone)
-    if (problem) return devices.overlays.toast({ title: problem, icon: 'none' })
-    if (!this.state.codeStatus) return devices.overlays.toast({ title: '请稍后再试', icon: 'none' })
-
-    devices.overlays.showLoading({ title: '发送中...', mask: true })
-    this.state.codeStatus = false
-    api.verifyCode({ mobile: phone }, 'post').then(
-      (res) => {
-        // The service's "sent" message comes a moment later, once the text is on its way.
-        this.msgTimer = devices.clock.setTimeout(() => {
-          this.msgTimer = undefined
-          if (res.msg) devices.overlays.toast({ title: res.msg, icon: 'none', duration: 2000 })
-        }, 2000)
-      },
-      toastRejection,
-    )
-    this.startCountdown()
-  }
-
-  private startCountdown(): void {
-    devices.clock.clearInterval(this.tick)
-    this.tick = devices.clock.setInterval(() => {
-      const s = this.state
-      s.codeTime -= 1
-      if (s.codeTime > 0) {
-        s.codeText = `${s.codeTime}s`
-        return
-      }
-      devices.clock.clearInterval(this.tick)
-      this.tick = undefined
-      s.codeText = '重新获取'
-      s.codeTime = COUNTDOWN_S
-      s.codeStatus = true
-    }, 1000)
-  }
-
-  stop(): void {
-    devices.clock.clearInterval(this.tick)
-    devices.clock.clearTimeout(this.msgTimer)
-    this.tick = this.msgTimer = undefined
-  }
-}
 
 // ---------------------------------------------------------------------------------------------
 // What a sign-in stores

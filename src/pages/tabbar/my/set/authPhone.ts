@@ -6,7 +6,7 @@ import { api } from '@/api'
 import { devices } from '@/platform'
 import { nav } from '@/platform/nav'
 import { toastRejection } from '@/common/ui'
-import { checkLogin } from '@/pages/login/signIn'
+import { checkLogin } from '@/features/signIn/phoneCode'
 
 export const BOUND_TEXT = '认证成功!等待跳转~'
 /** How long the success toast is read before the page goes back. */
