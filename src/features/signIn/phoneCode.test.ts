@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { answer, fakes, resetFakes } from '@test/support/fakes'
+import { fakes, resetFakes } from '@test/support/fakes'
+import { ok, refused, sent } from '@test/support/fakeService'
 import { CodeButton } from './phoneCode'
 
 vi.mock('@/platform', async () => (await import('@test/support/fakes')).platformModule())
@@ -14,17 +15,6 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const ok = (data: unknown, msg = '操作成功') => answer({ result: true, msg, data })
-const refused = (msg: string, extra: Record<string, unknown> = {}) => answer({ result: false, msg, data: null, ...extra })
-
-/** What each request carried: its path and its parameters, from the query or the form. */
-function sent() {
-  return fakes.http.request.mock.calls.map(([req]) => {
-    const url = new URL(req.url)
-    const params = Object.fromEntries(new URLSearchParams(req.method === 'GET' ? url.search : (req.body ?? '')))
-    return { method: req.method, path: url.pathname, params }
-  })
-}
 const toasts = () => fakes.overlays.toast.mock.calls.map(([t]) => [t.title, t.duration])
 const loadings = () => fakes.overlays.showLoading.mock.calls.map(([o]) => o?.title)
 
