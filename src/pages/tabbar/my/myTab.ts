@@ -2,6 +2,7 @@
 // need an account: without a stored token a tap gives the sign-in prompt instead.
 import { reactive } from 'vue'
 import { api, type PersonalData } from '@/api'
+import { createDoubleTap } from '@/common/doubleTap'
 import { promptLogin } from '@/common/session'
 import { loadShareCard, shareCard } from '@/common/shareCard'
 import { StorageKey } from '@/common/storageKeys'
@@ -161,21 +162,7 @@ export function createMyPage(hooks: MyPageHooks = {}) {
   }
 
   // A second tap on the tab item soon after the first goes back to the top.
-  let tappedOnce = false
-  let tapTimer: number | undefined
-  function tabTapped(): void {
-    const { clock } = devices
-    if (tappedOnce) {
-      tappedOnce = false
-      clock.clearTimeout(tapTimer)
-      hooks.scrollTo?.(0, SCROLL_TOP_MS)
-      return
-    }
-    tappedOnce = true
-    tapTimer = clock.setTimeout(() => {
-      tappedOnce = false
-    }, DOUBLE_TAP_MS)
-  }
+  const taps = createDoubleTap(DOUBLE_TAP_MS, () => hooks.scrollTo?.(0, SCROLL_TOP_MS))
 
   function go(target: Target): void {
     if (target === 'signIn') {
@@ -188,8 +175,8 @@ export function createMyPage(hooks: MyPageHooks = {}) {
   return {
     state,
     show,
-    tabTapped,
-    unload: () => devices.clock.clearTimeout(tapTimer),
+    tabTapped: taps.tap,
+    unload: taps.stop,
     openInformation: () => go(withToken(state.token, INFORMATION)),
     openMessages: () => go(withToken(state.token, MESSAGE_CENTRE)),
     openSettings: () => go({ route: SETTINGS }),

@@ -3,6 +3,7 @@
 // scrolls to its section. What only the view knows (sizes, offsets, scrolling) comes in as hooks.
 import { nextTick, reactive } from 'vue'
 import { api, type PageData } from '@/api'
+import { createDoubleTap } from '@/common/doubleTap'
 import { openModuleList, type HomeModule } from '@/common/modules'
 import { toastRejection } from '@/common/ui'
 import { devices } from '@/platform'
@@ -41,8 +42,6 @@ export function createServePage(hooks: ServePageHooks = {}) {
   })
   let sectionTops: number[] = []
   let measureTimer: number | undefined
-  let tapTimer: number | undefined
-  let tappedOnce = false
 
   function measureSections(): void {
     const { tops, lastHeight } = hooks.sections?.() ?? { tops: [] }
@@ -56,6 +55,11 @@ export function createServePage(hooks: ServePageHooks = {}) {
       void nextTick(measureSections)
     }, toastRejection)
   }
+
+  const taps = createDoubleTap(DOUBLE_TAP_MS, () => {
+    hooks.scrollPageTo?.(0, 0)
+    select(0)
+  })
 
   function keepIndexInView(): void {
     hooks.scrollIndexTo?.(indexScrollEntry(state.selected))
@@ -89,21 +93,9 @@ export function createServePage(hooks: ServePageHooks = {}) {
     },
     unload(): void {
       devices.clock.clearTimeout(measureTimer)
-      devices.clock.clearTimeout(tapTimer)
+      taps.stop()
     },
-    tabTapped(): void {
-      if (tappedOnce) {
-        tappedOnce = false
-        devices.clock.clearTimeout(tapTimer)
-        hooks.scrollPageTo?.(0, 0)
-        select(0)
-        return
-      }
-      tappedOnce = true
-      tapTimer = devices.clock.setTimeout(() => {
-        tappedOnce = false
-      }, DOUBLE_TAP_MS)
-    },
+    tabTapped: taps.tap,
     /** The list scrolled to `scrollTop`: the section reached is selected in the index. */
     listScrolled(scrollTop: number): void {
       const next = selectedSection(sectionTops, scrollTop)
