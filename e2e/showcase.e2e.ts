@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { appUrl, open, picturesWhole, policyViolations, shot, sim, stack, top, usePhones, waitForTop } from './harness'
+import { appUrl, nextFrames, open, picturesWhole, policyViolations, shot, sim, stack, top, usePhones, waitForTop } from './harness'
 
 const phones = usePhones()
 
@@ -40,7 +40,7 @@ describe('the showcase pages', () => {
 
     const bad = await openPage('/pages/tabbar/index/temporaryPage2', { item: JSON.stringify({ ...card, url: 'javascript:alert(1)' }) })
     await top(bad.page).getByRole('button', { name: '打开Talvin直播' }).click()
-    await bad.page.waitForTimeout(200)
+    await nextFrames(bad.page)
     expect(await sim(bad.page, (s) => s.browser.opened())).toEqual([])
   })
 

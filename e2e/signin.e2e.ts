@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { animationsDone, open, shot, sim, stack, stored, stub, toasts, top, usePhones, waitForTop, type Platform } from './harness'
+import { animationsDone, nextFrames, open, shot, sim, stack, stored, stub, toasts, top, usePhones, waitForTop, type Platform } from './harness'
 
 const phones = usePhones()
 let phone: BrowserContext | undefined
@@ -139,7 +139,7 @@ describe('the sign-in dialog', () => {
     const dialogs = page.locator('ion-alert')
     await expect.poll(() => dialogs.count()).toBe(1)
     await page.waitForLoadState('networkidle')
-    await page.waitForTimeout(300)
+    await nextFrames(page)
     expect(await dialogs.count()).toBe(1)
     expect(await dialogs.innerText()).toContain('请您先登录账号')
     await dialogs.getByRole('button', { name: '取消' }).click()

@@ -1,6 +1,7 @@
 import { IonicVue } from '@ionic/vue'
 import { createApp, defineAsyncComponent, watch } from 'vue'
 import '@ionic/vue/css/core.css'
+import './theme/tokens.css'
 import './theme/app.css'
 import App from './App.vue'
 import { dianji, formatDate, resetLoginWindow, uniTotast } from '@/common/common'
