@@ -332,6 +332,35 @@ export interface UserAccess {
   whenCreated?: string
 }
 
+/** One of the user's approved houses as the visitor and family forms list them. */
+export interface EstateGrid {
+  id: Id
+  address: string
+}
+
+/** The user's approved houses. */
+export interface EstateGridList {
+  estateGrids?: EstateGrid[] | null
+}
+
+/** One door opening of the user. */
+export interface AccessLogEntry {
+  user?: { headimgUrl?: string | null; nickname?: string | null } | null
+  whenCreated?: string
+  description?: string
+}
+
+/** A door-opening QR code for one of the user's houses. */
+export interface DoorQrCode {
+  ownerQrc?: string
+}
+
+/** A visitor's pass: its QR code, until when it opens and the temporary password. */
+export interface VisitorPassCode extends DoorQrCode {
+  validTime?: string
+  smdpwd?: string | number | null
+}
+
 // ---- neighbourhood circle ----
 // (posts, their comments and the interest circles: `Essay`, `EssayComment`, `Circle`)
 
