@@ -358,7 +358,7 @@ export interface DoorQrCode {
 /** A visitor's pass: its QR code, until when it opens and the temporary password. */
 export interface VisitorPassCode extends DoorQrCode {
   validTime?: string
-  smdpwd?: string | number | null
+  smdpwd?: string
 }
 
 // ---- neighbourhood circle ----

@@ -56,11 +56,11 @@ describe('the applications list', () => {
     expect(page.state.list).toEqual([PENDING])
   })
 
-  it.each([
+  it.each<[{ pageState?: string }, 'back' | 'redirect']>([
     [{}, 'back'],
     [{ pageState: 'open' }, 'back'],
     [{ pageState: 'true' }, 'redirect'],
-  ] as const)('after arriving with %j the back arrow goes %s, and a row opens its state page', (query, way) => {
+  ])('after arriving with %j the back arrow goes %s, and a row opens its state page', (query, way) => {
     const page = createApplicationsPage()
     page.arrive(query)
     page.back()
