@@ -303,6 +303,18 @@ export interface AccessDevice {
   remark?: string
 }
 
+/** A door key as the service issues it; an opening uses the first of the list. */
+export interface DoorKey {
+  sdkKey: string
+  bluetooth_mac?: string
+}
+
+/** The doors of a house, and whether the user is its owner (1). */
+export interface HouseDevices {
+  devices?: AccessDevice[] | null
+  isProprietor?: number
+}
+
 /** A stored file as a registration embeds it. */
 export interface AccessoryRef {
   id?: Id

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { fail, ok } from '../envelope'
 import { mobilePattern, type StubRecords } from '../records'
 import type { RouteDef, StubContext } from '../route'
-import type { AccessDevice, AccessGrant, AccessLogEntry, DoorQrCode, EstateGridList, UserAccess, VisitorPassCode } from '../../src/api/records'
+import type { AccessDevice, AccessGrant, AccessLogEntry, DoorKey, DoorQrCode, EstateGridList, UserAccess, VisitorPassCode } from '../../src/api/records'
 import { gridNodeName } from './areas'
 
 /** 1 unregistered, 2 under review, 3 approved, 4 rejected. */
@@ -71,7 +71,7 @@ export interface AccessDeviceAnswer extends AccessDevice {
   remark: string
 }
 
-export interface DoorKeyAnswer {
+export interface DoorKeyAnswer extends DoorKey {
   sdkKey: string
   bluetooth_mac: string
 }

@@ -8,6 +8,8 @@
 // Keys and commands live only inside the attempt: nothing here logs or stores them.
 import type { BleFailure, BlePort, ClockPort } from '@/platform/types'
 import { BLE_ADAPTER_UNAVAILABLE } from '@/platform/types'
+import type { DoorKey } from '@/api/records'
+import { hasValue } from '@/common/values'
 import { commandBytes, isController, unlockCommand } from './unlockCommand'
 
 export const OPEN_TEXT = {
@@ -59,11 +61,7 @@ export interface DoorFace {
   lineHour: RingSegment[]
 }
 
-/** A door key as the service issues it; the attempt uses the first of the list. */
-export interface DoorKey {
-  sdkKey: string
-  bluetooth_mac?: string
-}
+export type { DoorKey }
 
 export type FaceName = 'opening' | 'failure' | 'success' | 'idle'
 
@@ -312,7 +310,7 @@ export function createDoorOpener(face: DoorFace, deps: AttemptDeps): DoorOpener 
         if (isAdapterOff(err)) deps.toast(MESSAGES.bluetoothOff)
         return
       }
-      if (shebeiId === undefined || shebeiId === null || shebeiId === '') {
+      if (!hasValue(shebeiId)) {
         deps.toast(MESSAGES.noDevice)
         return
       }
