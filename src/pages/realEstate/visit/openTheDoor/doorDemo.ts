@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { api } from '@/api'
 import { toastRejection, uniTotast } from '@/common/common'
-import { promptLogin } from '@/common/promptLogin'
+import { promptLogin } from '@/common/session'
 import { guarded } from '@/common/submitGuard'
 import { gateStart, mjqxdz, type AccessDevice, type GatePage } from '@/pages/tabbar/openDoor/accessGate'
 
