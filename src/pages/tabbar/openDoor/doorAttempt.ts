@@ -9,6 +9,7 @@
 import type { BleFailure, BlePort, ClockPort } from '@/platform/types'
 import { BLE_ADAPTER_UNAVAILABLE } from '@/platform/types'
 import type { DoorKey } from '@/api/records'
+import { rejectionMsg } from '@/common/ui'
 import { hasValue } from '@/common/values'
 import { commandBytes, isController, unlockCommand } from './unlockCommand'
 
@@ -115,11 +116,6 @@ export interface DoorOpener {
 }
 
 const isAdapterOff = (err: unknown) => (err as BleFailure | undefined)?.errCode === BLE_ADAPTER_UNAVAILABLE
-
-const messageOf = (err: unknown) => {
-  const msg = (err as { data?: { msg?: unknown } } | undefined)?.data?.msg
-  return typeof msg === 'string' ? msg : ''
-}
 
 /** Everything one attempt owns; all of it goes when the attempt ends. */
 interface Attempt {
@@ -333,7 +329,7 @@ export function createDoorOpener(face: DoorFace, deps: AttemptDeps): DoorOpener 
         keys = await deps.requestKeys(shebeiId)
       } catch (err) {
         if (a.ended) return
-        const msg = messageOf(err)
+        const msg = rejectionMsg(err)
         if (msg) deps.toast(msg)
         fail(a)
         return
