@@ -1,8 +1,7 @@
 // The household of the current house: its registered members, deleting one (after a
 // confirmation) and the way to register another.
-import { reactive } from 'vue'
 import { api, type PageData, type UserAccess } from '@/api'
-import { latest, pageRows } from '@/common/pagedList'
+import { createPagedList, pageRows } from '@/common/pagedList'
 import { StorageKey } from '@/common/storageKeys'
 import { guarded } from '@/common/submitGuard'
 import { toastRejection, uniTotast } from '@/common/ui'
@@ -14,20 +13,16 @@ export const ADD_MEMBER_ROUTE = '/pages/realEstate/visit/openTheDoor/index?addFa
 export const RELOAD_AFTER_DELETE_MS = 1000
 
 export function createFamilyMembersPage() {
-  const state = reactive({ list: [] as UserAccess[] })
-  const loads = latest()
+  const members = createPagedList<UserAccess>({ mode: 'pages' })
+  const state = members.state
 
   /** The members, and the service's grid rights (whose answer the page does not use). */
   async function load(): Promise<void> {
-    const isCurrent = loads.start()
-    const asked = api.userAccessList<PageData<UserAccess>>({ gridId: devices.storage.get(StorageKey.currentGridId) ?? '' }, 'get')
+    const loading = members.replace(() =>
+      api.userAccessList<PageData<UserAccess>>({ gridId: devices.storage.get(StorageKey.currentGridId) ?? '' }, 'get').then(pageRows),
+    )
     api.getGridTreeAuth({}, 'get').catch(toastRejection)
-    try {
-      const res = await asked
-      if (isCurrent()) state.list = pageRows(res)
-    } catch (err) {
-      if (isCurrent()) toastRejection(err)
-    }
+    await loading
   }
 
   /** "删除": asks first; one deletion at a time, from the tap until the answer. */

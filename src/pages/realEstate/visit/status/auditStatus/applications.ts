@@ -2,7 +2,7 @@
 // state page, applying anew, and where the back arrow leads after a submission.
 import { reactive } from 'vue'
 import { api, type PageData, type UserAccess } from '@/api'
-import { latest, pageRows } from '@/common/pagedList'
+import { createPagedList, listState, pageRows } from '@/common/pagedList'
 import { guarded } from '@/common/submitGuard'
 import { toastRejection, uniTotast } from '@/common/ui'
 import { devices } from '@/platform'
@@ -16,25 +16,27 @@ export const ALL_APPLICATIONS = 1000
 
 export function createApplicationsPage() {
   const state = reactive({
-    list: [] as UserAccess[],
+    ...listState<UserAccess>(),
     /** "true" after a submission: the back arrow opens the door page instead of going back. */
     pageState: 'false',
   })
-  const loads = latest()
+  // A refused list leaves the one shown, without a word.
+  const applications = createPagedList<UserAccess, typeof state>(
+    {
+      mode: 'pages',
+      fetch: () => api.guardList<PageData<UserAccess>>({ pageSize: ALL_APPLICATIONS }, 'get').then(pageRows),
+      onRefused: () => {},
+    },
+    state,
+  )
 
   function arrive(query: Record<string, string | undefined>): void {
     if (query.pageState) state.pageState = query.pageState
   }
 
-  /** A refused list leaves the one shown, without a word. */
+  /** Every application, in one answer that replaces the list. */
   async function load(): Promise<void> {
-    const isCurrent = loads.start()
-    try {
-      const res = await api.guardList<PageData<UserAccess>>({ pageSize: ALL_APPLICATIONS }, 'get')
-      if (isCurrent()) state.list = pageRows(res)
-    } catch {
-      // Nothing is said.
-    }
+    await applications.reload()
   }
 
   /** "删除": asks first; one deletion at a time, from the tap until the answer. */
