@@ -163,23 +163,34 @@ export async function socialSecurity(page: GatePage): Promise<void> {
   }
 }
 
-/** Loads the approved houses (state 3) and restores the chosen one. */
-export async function mjqxdz(page: GatePage): Promise<void> {
+/** A page's house picker: the approved houses, the position and the house chosen. */
+export type ApprovedHouses = Pick<GatePage, 'multiArray' | 'multiIndex' | 'gridId'>
+
+/**
+ * Loads the approved houses into the picker and restores the chosen one (`chooseHouse`),
+ * storing it as "currentGridId" when it changed. True when a house is chosen.
+ */
+export async function loadApprovedHouses(page: ApprovedHouses): Promise<boolean> {
   let grants: AccessGrant[]
   try {
     const res = await api.nowAdress<AccessGrant[]>({}, 'get')
     grants = Array.isArray(res.data) ? res.data : []
   } catch (err) {
     toastRejection(err)
-    return
+    return false
   }
   page.multiArray = grants.map((g) => ({ name: g.grid.name, value: g.grid.id }))
   const chosen = chooseHouse(page.multiArray, devices.storage.get(StorageKey.currentGridId), page.multiIndex)
-  if (!chosen) return
+  if (!chosen) return false
   page.multiIndex = chosen.multiIndex
   page.gridId = chosen.gridId
   if (chosen.store) devices.storage.set(StorageKey.currentGridId, chosen.gridId)
-  await socialSecurity(page)
+  return true
+}
+
+/** Loads the approved houses (state 3), restores the chosen one and loads its doors. */
+export async function mjqxdz(page: GatePage): Promise<void> {
+  if (await loadApprovedHouses(page)) await socialSecurity(page)
 }
 
 /** The identity check: a verified phone, then the access state and what it leads to. */

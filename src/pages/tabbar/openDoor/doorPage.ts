@@ -2,7 +2,7 @@
 // door over Bluetooth, the back arrow and the menu. Every control passes the access gate first.
 import { computed, reactive } from 'vue'
 import { api } from '@/api'
-import { uniTotast } from '@/common/ui'
+import { chooseFromSheet, uniTotast } from '@/common/ui'
 import { devices } from '@/platform'
 import { nav } from '@/platform/nav'
 import { ROUTES, TOASTS, changeHouse, checkOnShow, gateStart, passGate, type AccessDevice, type Control, type GatePage } from './accessGate'
@@ -95,12 +95,8 @@ export function createDoorPage() {
   }
 
   async function pickHouse(): Promise<void> {
-    let tapIndex: number
-    try {
-      ;({ tapIndex } = await devices.overlays.actionSheet({ itemList: state.multiArray.map((c) => c.name) }))
-    } catch {
-      return
-    }
+    const tapIndex = await chooseFromSheet(state.multiArray.map((c) => c.name))
+    if (tapIndex === undefined) return
     state.isModul = false
     if (!gate('picker')) return
     await changeHouse(state, tapIndex)

@@ -1,14 +1,14 @@
 // The QR opening page: the door-opening code of one of the user's approved houses, a new code
 // on demand, and the house picker that changes the stored current house.
 import { computed, reactive } from 'vue'
-import { api, type AccessGrant, type DoorQrCode, type Id } from '@/api'
+import { api, type DoorQrCode, type Id } from '@/api'
 import { latest } from '@/common/pagedList'
 import { StorageKey } from '@/common/storageKeys'
 import { guarded } from '@/common/submitGuard'
-import { toastRejection } from '@/common/ui'
+import { chooseFromSheet, toastRejection } from '@/common/ui'
 import { devices } from '@/platform'
 import { nav } from '@/platform/nav'
-import { chooseHouse, type HouseChoice } from './accessGate'
+import { loadApprovedHouses, type HouseChoice } from './accessGate'
 
 export const DOOR_ROUTE = 'pages/tabbar/openDoor/openDoor'
 
@@ -50,33 +50,14 @@ export function createQrOpenPage() {
 
   /** The approved houses; the stored current house (else the first) shows its code at once. */
   async function load(): Promise<void> {
-    let grants: AccessGrant[]
-    try {
-      const res = await api.nowAdress<AccessGrant[]>({}, 'get')
-      grants = Array.isArray(res.data) ? res.data : []
-    } catch (err) {
-      toastRejection(err)
-      return
-    }
-    state.multiArray = grants.map((g) => ({ name: g.grid.name, value: g.grid.id }))
-    const chosen = chooseHouse(state.multiArray, devices.storage.get(StorageKey.currentGridId), state.multiIndex)
-    if (!chosen) return
-    state.multiIndex = chosen.multiIndex
-    state.gridId = chosen.gridId
-    if (chosen.store) devices.storage.set(StorageKey.currentGridId, chosen.gridId)
-    void ewmShow()
+    if (await loadApprovedHouses(state)) void ewmShow()
   }
 
   /** The house sheet: the picked house is the current house and its code is made. */
   async function pickHouse(): Promise<void> {
-    let tapIndex: number
-    try {
-      ;({ tapIndex } = await devices.overlays.actionSheet({ itemList: state.multiArray.map((c) => c.name) }))
-    } catch {
-      return
-    }
-    const choice = state.multiArray[tapIndex]
-    if (!choice) return
+    const tapIndex = await chooseFromSheet(state.multiArray.map((c) => c.name))
+    const choice = tapIndex === undefined ? undefined : state.multiArray[tapIndex]
+    if (tapIndex === undefined || !choice) return
     state.ewmState = false
     state.active = true
     state.multiIndex = tapIndex

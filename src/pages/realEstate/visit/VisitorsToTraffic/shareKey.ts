@@ -3,7 +3,7 @@
 import { reactive, ref } from 'vue'
 import { api, type VisitorPassCode } from '@/api'
 import { guarded } from '@/common/submitGuard'
-import { toastRejection, uniTotast } from '@/common/ui'
+import { chooseFromSheet, toastRejection, uniTotast } from '@/common/ui'
 import { devices } from '@/platform'
 import { nav } from '@/platform/nav'
 import { HOUR_CHOICES, QUICK_REASONS, ROUTES, USE_CHOICES, decodeList, listQuery, passRequest, type PassDisplay, type VisitorEntry } from './visitorPass'
@@ -18,12 +18,8 @@ export function createShareKeyPage() {
 
   /** A sheet of choices; a dismissed sheet changes nothing. */
   async function pick(choices: readonly string[], set: (index: number) => void): Promise<void> {
-    try {
-      const { tapIndex } = await devices.overlays.actionSheet({ itemList: [...choices] })
-      set(tapIndex)
-    } catch {
-      // dismissed
-    }
+    const tapIndex = await chooseFromSheet(choices)
+    if (tapIndex !== undefined) set(tapIndex)
   }
 
   const pickUses = () => pick(USE_CHOICES, (i) => (state.useIndex = i))

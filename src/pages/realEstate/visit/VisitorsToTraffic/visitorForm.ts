@@ -3,7 +3,7 @@
 import { computed, reactive } from 'vue'
 import { api, type EstateGridList, type Id } from '@/api'
 import { StorageKey } from '@/common/storageKeys'
-import { toastRejection, uniTotast } from '@/common/ui'
+import { chooseFromSheet, toastRejection, uniTotast } from '@/common/ui'
 import { devices } from '@/platform'
 import { nav } from '@/platform/nav'
 import { PLEASE_CHOOSE, ROUTES, listQuery, visitorFormError, type GridChoice, type VisitorEntry } from './visitorPass'
@@ -33,14 +33,9 @@ export function createVisitorFormPage() {
 
   /** The house sheet; "请选择" takes the choice back. */
   async function pickHouse(): Promise<void> {
-    let tapIndex: number
-    try {
-      ;({ tapIndex } = await devices.overlays.actionSheet({ itemList: state.choices.map((c) => c.name) }))
-    } catch {
-      return
-    }
-    const choice = state.choices[tapIndex]
-    if (!choice) return
+    const tapIndex = await chooseFromSheet(state.choices.map((c) => c.name))
+    const choice = tapIndex === undefined ? undefined : state.choices[tapIndex]
+    if (tapIndex === undefined || !choice) return
     state.index = tapIndex
     state.grid = choice.value
     state.dymFh = choice.value === undefined ? '' : choice.name
