@@ -373,6 +373,37 @@ export interface VisitorPassCode extends DoorQrCode {
   smdpwd?: string
 }
 
+// ---- property services ----
+
+/** The property office of the house's estate. */
+export interface EstateOffice {
+  name?: string
+  address?: string
+  tel?: string
+}
+
+/** One of today's duty staff. */
+export interface DutyEntry {
+  worker?: { name?: string; phone?: string } | null
+  job?: { title?: string } | null
+}
+
+/** The office of a house's estate and today's duty staff. */
+export interface DutyRoster {
+  estate?: EstateOffice | null
+  estateJobWorker?: DutyEntry[] | null
+}
+
+/** One row of the guide or the notices: an article, with whether the user has read it. */
+export interface EstateArticle {
+  article: {
+    id: number | string
+    title: string
+    /** 1 read, -1 unread. */
+    isRead?: number | string
+  }
+}
+
 // ---- neighbourhood circle ----
 // (posts, their comments and the interest circles: `Essay`, `EssayComment`, `Circle`)
 

@@ -1,6 +1,6 @@
 // The visitor pass's three steps as data: the form's checks, the settings' request and what
 // each page hands the next in its query.
-import { validate } from '@/common/common'
+import { validate } from '@/common/validate'
 import { hasValue } from '@/common/values'
 
 export const ROUTES = {
