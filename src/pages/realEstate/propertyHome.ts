@@ -1,7 +1,7 @@
 // The property home: the ten tiles and the gate every tile passes, the door-access state turned
 // into the stored current house, the house picker, the life-service columns and the page itself.
 import { computed, reactive } from 'vue'
-import { api, baseUrl, type PageData } from '@/api'
+import { api, baseUrl, type Article, type Column, type PageData } from '@/api'
 import { createPagedList, latest, listState, pageRows, type ListState } from '@/common/pagedList'
 import { promptLogin, userStored } from '@/common/session'
 import { StorageKey } from '@/common/storageKeys'
@@ -200,24 +200,10 @@ export async function readAccessState(picker: HousePicker): Promise<void> {
 }
 
 /** A life-service column, a tab of the strip. */
-export interface LifeColumn {
-  id: number | string
-  name: string
-  type?: number | string
-}
+export type LifeColumn = Pick<Column, 'id' | 'name' | 'type'>
 
 /** A life-service item as its row shows it. */
-export interface LifeItem {
-  id: number | string
-  title: string
-  whenCreated?: string
-  source?: string
-  /** The contact number given when the item was published. */
-  author?: string
-  column?: { id?: number | string; name?: string } | null
-  moreImages?: Array<{ aurl?: string }> | null
-  creator?: { id?: number | string; nickname?: string; headimgUrl?: string } | null
-}
+export type LifeItem = Pick<Article, 'id' | 'title' | 'whenCreated' | 'source' | 'author' | 'column' | 'moreImages' | 'creator'>
 
 export interface ColumnStrip extends ListState<LifeItem> {
   tabs: LifeColumn[]
