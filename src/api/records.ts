@@ -344,6 +344,18 @@ export interface AccessDevice {
   remark?: string
 }
 
+/** A door key as the service issues it; an opening uses the first of the list. */
+export interface DoorKey {
+  sdkKey: string
+  bluetooth_mac?: string
+}
+
+/** The doors of a house, and whether the user is its owner (1). */
+export interface HouseDevices {
+  devices?: AccessDevice[] | null
+  isProprietor?: number
+}
+
 /** A stored file as a registration embeds it. */
 export interface AccessoryRef {
   id?: Id
@@ -371,6 +383,66 @@ export interface UserAccess {
   user?: { phone?: string } | null
   remark?: string
   whenCreated?: string
+}
+
+/** One of the user's approved houses as the visitor and family forms list them. */
+export interface EstateGrid {
+  id: Id
+  address: string
+}
+
+/** The user's approved houses. */
+export interface EstateGridList {
+  estateGrids?: EstateGrid[] | null
+}
+
+/** One door opening of the user. */
+export interface AccessLogEntry {
+  user?: { headimgUrl?: string | null; nickname?: string | null } | null
+  whenCreated?: string
+  description?: string
+}
+
+/** A door-opening QR code for one of the user's houses. */
+export interface DoorQrCode {
+  ownerQrc?: string
+}
+
+/** A visitor's pass: its QR code, until when it opens and the temporary password. */
+export interface VisitorPassCode extends DoorQrCode {
+  validTime?: string
+  smdpwd?: string
+}
+
+// ---- property services ----
+
+/** The property office of the house's estate. */
+export interface EstateOffice {
+  name?: string
+  address?: string
+  tel?: string
+}
+
+/** One of today's duty staff. */
+export interface DutyEntry {
+  worker?: { name?: string; phone?: string } | null
+  job?: { title?: string } | null
+}
+
+/** The office of a house's estate and today's duty staff. */
+export interface DutyRoster {
+  estate?: EstateOffice | null
+  estateJobWorker?: DutyEntry[] | null
+}
+
+/** One row of the guide or the notices: an article, with whether the user has read it. */
+export interface EstateArticle {
+  article: {
+    id: number | string
+    title: string
+    /** 1 read, -1 unread. */
+    isRead?: number | string
+  }
 }
 
 // ---- neighbourhood circle ----

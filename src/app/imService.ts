@@ -1,3 +1,4 @@
+import { hasValue } from '@/common/values'
 import type { ChatPort, ChatUser } from '@/platform'
 
 /** What the chat object needs of the signed-in user's record. */
@@ -17,7 +18,7 @@ export class IMService {
   /** Connects the client as the given user; an empty record (nobody signed in) connects nobody. */
   connect(userInfo: unknown): void {
     const user = (userInfo as ChatSignedIn | undefined)?.user
-    if (!user || user.id === undefined || user.id === null || user.id === '') return
+    if (!user || !hasValue(user.id)) return
     this.currentUser = {
       id: String(user.id),
       data: { name: user.nickname ?? '', avatar: user.headimgUrl ?? '' },

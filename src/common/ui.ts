@@ -58,3 +58,12 @@ export function toastRejection(err: unknown, duration: number | null = 2000): vo
   if (!msg) return
   devices.overlays.toast({ title: msg, icon: 'none', ...(duration === null ? {} : { duration }) })
 }
+
+/** The position tapped in an action sheet of these rows; undefined when the sheet was dismissed. */
+export async function chooseFromSheet(itemList: readonly string[]): Promise<number | undefined> {
+  try {
+    return (await devices.overlays.actionSheet({ itemList: [...itemList] })).tapIndex
+  } catch {
+    return undefined
+  }
+}

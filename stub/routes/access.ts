@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { fail, ok } from '../envelope'
 import { mobilePattern, type StubRecords } from '../records'
 import type { RouteDef, StubContext } from '../route'
-import type { AccessDevice, AccessGrant, UserAccess } from '../../src/api/records'
+import type { AccessDevice, AccessGrant, AccessLogEntry, DoorKey, DoorQrCode, EstateGridList, UserAccess, VisitorPassCode } from '../../src/api/records'
 import { gridNodeName } from './areas'
 
 /** 1 unregistered, 2 under review, 3 approved, 4 rejected. */
@@ -71,7 +71,7 @@ export interface AccessDeviceAnswer extends AccessDevice {
   remark: string
 }
 
-export interface DoorKeyAnswer {
+export interface DoorKeyAnswer extends DoorKey {
   sdkKey: string
   bluetooth_mac: string
 }
@@ -95,7 +95,7 @@ export interface UserAccessAnswer extends UserAccess {
   whenCreated: string
 }
 
-export interface AccessLogAnswer {
+export interface AccessLogAnswer extends AccessLogEntry {
   user: { headimgUrl: string; nickname: string }
   whenCreated: string
   description: string
@@ -390,7 +390,7 @@ export const accessRoutes: RouteDef[] = [
     handler: (ctx) => {
       const gridId = grantedGrid(ctx)
       if (gridId === undefined) return fail('您没有该房屋的开门权限')
-      return ok({ ownerQrc: `ORVQ-${gridId}-${Date.now().toString(36)}-${randomDigits(6)}` })
+      return ok({ ownerQrc: `ORVQ-${gridId}-${Date.now().toString(36)}-${randomDigits(6)}` } satisfies DoorQrCode)
     },
   },
   {
@@ -411,7 +411,7 @@ export const accessRoutes: RouteDef[] = [
         ownerQrc: `ORVV-${gridId}-${Date.now().toString(36)}-${randomDigits(6)}`,
         validTime: serviceTime(),
         smdpwd: randomDigits(6),
-      })
+      } satisfies VisitorPassCode)
     },
   },
   {
@@ -432,7 +432,7 @@ export const accessRoutes: RouteDef[] = [
     path: '/user/-estate-grid-list.htm',
     handler: ({ records, user }) => {
       const ids = new Set(ownRegistrations(records, user!.user.id).filter((r) => r.state === 2).map((r) => r.gridId))
-      return ok({ estateGrids: [...ids].flatMap((id) => houses.get(id) ?? []).map((h) => ({ id: h.id, address: h.name })) })
+      return ok({ estateGrids: [...ids].flatMap((id) => houses.get(id) ?? []).map((h) => ({ id: h.id, address: h.name })) } satisfies EstateGridList)
     },
   },
   {

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { fail, ok } from '../envelope'
 import type { StubRecords } from '../records'
 import type { RouteDef } from '../route'
+import type { DutyRoster, EstateArticle } from '../../src/api/records'
 import { articleStanding } from './articleComments'
 
 interface StaffFixture {
@@ -36,12 +37,12 @@ interface PropertyFixture {
   readBy: Record<string, number[]>
 }
 
-export interface DutyRosterAnswer {
+export interface DutyRosterAnswer extends DutyRoster {
   estate: { id: number; name: string; address: string; tel: string }
   estateJobWorker: Array<{ worker: { name: string; phone: string }; job: { title: string } }>
 }
 
-export interface EstateArticleAnswer {
+export interface EstateArticleAnswer extends EstateArticle {
   article: { id: number; title: string; isRead: 1 | -1; whenCreated: string }
 }
 

@@ -1,12 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { baseUrl } from '@/api'
 import { answer, fakes, resetFakes, settle, type Scripted } from '@test/support/fakes'
+import { fakeService, held, ok as good } from '@test/support/fakeService'
 import type { HttpResponse } from '@/platform/types'
 import {
   HEADER_TARGET,
   PROPERTY_TILES,
   columnStrip,
   createColumnLoader,
+  createPropertyHomePage,
   housePicker,
   jumpPage,
   pickHouse,
@@ -205,10 +207,10 @@ describe('the column strip', () => {
 
   it('an empty column list: no tabs, no items, no item request', async () => {
     const strip = columnStrip()
-    strip.items = [item(1)]
+    strip.list = [item(1)]
     fakes.requestQueue.push(ok({ pList: [] }))
     await createColumnLoader(strip).loadTabs()
-    expect([strip.tabs, strip.items]).toEqual([[], []])
+    expect([strip.tabs, strip.list]).toEqual([[], []])
     expect(sent()).toEqual([['/-columns.htm', { 'parent.id': '6' }]])
   })
 
@@ -223,7 +225,7 @@ describe('the column strip', () => {
     fakes.requestQueue.push(ok({ pList: TABS.slice(0, 1) }), ok({ pList: [item(4)] }))
     await loader.loadTabs()
     expect(sent().filter(([p]) => p === '/-articles.htm').map(([, q]) => q['column.id'])).toEqual(['61', '62', '62', '61'])
-    expect([strip.tabIndex, strip.items]).toEqual([0, [item(4)]])
+    expect([strip.tabIndex, strip.list]).toEqual([0, [item(4)]])
   })
 
   it('an answer for a tab the user has left is dropped', async () => {
@@ -237,16 +239,55 @@ describe('the column strip', () => {
     await loader.select(1)
     late((ok({ pList: [item(1)] }) as { answer: HttpResponse }).answer)
     await first
-    expect(strip.items).toEqual([item(2)])
+    expect(strip.list).toEqual([item(2)])
   })
 
   it('a refused item list shows its message and keeps the rows shown', async () => {
     const strip = columnStrip()
     strip.tabs = TABS
-    strip.items = [item(1)]
+    strip.list = [item(1)]
     fakes.requestQueue.push(refused('栏目不存在'))
     await createColumnLoader(strip).select(1)
-    expect(strip.items).toEqual([item(1)])
+    expect(strip.list).toEqual([item(1)])
     expect(toasts()).toEqual([['栏目不存在', 'none', 2000]])
+  })
+})
+
+describe('the property home page', () => {
+  const NOTICE = { id: 7, title: '停水通知' }
+
+  it('asks the door-access state on show only for a user, and drops a late announcement list', async () => {
+    const early = held(good({ pList: [{ id: 6, title: '旧通知' }] }))
+    const service = fakeService({}, { otherwise: good({ pList: [] }) })
+    service.script('apiArticles', early, good({ pList: [NOTICE] }))
+    const page = createPropertyHomePage()
+    page.show()
+    page.show()
+    await settle()
+    early.release()
+    await settle()
+    expect(page.state.announcements).toEqual([NOTICE])
+    expect(service.calls('isRENZHEN')).toEqual([])
+    fakes.storage.set('userInfo', { user: { id: 1 } })
+    fakes.storage.set('token', 'T')
+    page.show()
+    await settle()
+    expect(service.calls('isRENZHEN')).toHaveLength(1)
+  })
+
+  it('the bar opens the house choices when there are houses, else the applications list', () => {
+    fakes.storage.set('userInfo', { user: { id: 1 } })
+    fakes.storage.set('currentGridId', 900)
+    const page = createPropertyHomePage()
+    page.tapHeader()
+    expect(fakes.nav.push).toHaveBeenCalledWith('/pages/realEstate/visit/status/auditStatus/index?pageState=open')
+    page.picker.houses = [
+      { name: 'A', value: 900 },
+      { name: 'B', value: 901 },
+    ]
+    page.tapHeader()
+    expect(page.state.choosing).toBe(true)
+    page.choose(1)
+    expect([page.state.choosing, page.currentHouse.value?.name, fakes.storage.get('currentGridId')]).toEqual([false, 'B', 901])
   })
 })

@@ -1,7 +1,11 @@
-// The property home's rules: the ten tiles and the gate every tile passes, the door-access
-// state turned into the stored current house, and the house picker.
-import { api, baseUrl } from '@/api'
-import { promptLogin } from '@/common/promptLogin'
+// The property home: the ten tiles and the gate every tile passes, the door-access state turned
+// into the stored current house, the house picker, the life-service columns and the page itself.
+import { computed, reactive } from 'vue'
+import { api, baseUrl, type Article, type Column, type PageData } from '@/api'
+import { createPagedList, latest, listState, pageRows, type ListState } from '@/common/pagedList'
+import { promptLogin, userStored } from '@/common/session'
+import { StorageKey } from '@/common/storageKeys'
+import { hasValue } from '@/common/values'
 import { toastRejection, uniTotast } from '@/common/ui'
 import { devices } from '@/platform'
 import { nav } from '@/platform/nav'
@@ -51,12 +55,10 @@ export const PROPERTY_TILES: readonly PropertyTile[] = [
   { name: '通知公告', icon: '/pagesA/static/icon_wyindex10.png', target: '/pages/realEstate/propertyNotice/propertyNotice' },
 ]
 
-const isEmpty = (value: unknown) => value === undefined || value === null || value === ''
-
 /** The stored current house, or undefined when there is none. */
 export function currentGridId(): string | number | undefined {
-  const value = devices.storage.get<string | number>('currentGridId')
-  return isEmpty(value) ? undefined : value
+  const value = devices.storage.get<string | number>(StorageKey.currentGridId)
+  return hasValue(value) ? value : undefined
 }
 
 export type GateOutcome =
@@ -77,11 +79,11 @@ export interface GateInput {
  * parking link and the token as one query value; any other target, that page.
  */
 export function tileGate(target: string, webLink: string | undefined, name: string | undefined, stored: GateInput): GateOutcome {
-  if (isEmpty(stored.userInfo)) return { kind: 'signIn' }
-  if (isEmpty(stored.currentGridId) && name !== PARKING) return { kind: 'unregistered' }
+  if (!hasValue(stored.userInfo)) return { kind: 'signIn' }
+  if (!hasValue(stored.currentGridId) && name !== PARKING) return { kind: 'unregistered' }
   if (target === WEB_PAGE_ROUTE) {
     // The link points at the service itself, which gets the same token with every request.
-    const token = isEmpty(stored.token) ? '' : encodeURIComponent(String(stored.token))
+    const token = hasValue(stored.token) ? encodeURIComponent(String(stored.token)) : ''
     return { kind: 'push', url: WEB_PAGE_ROUTE, query: { webUrl: `${webLink ?? ''}&token=${token}`, title: name ?? '' } }
   }
   if (target) return { kind: 'push', url: target }
@@ -91,9 +93,9 @@ export function tileGate(target: string, webLink: string | undefined, name: stri
 /** Runs the gate on what is stored now and follows it (`jumpPage`). */
 export function jumpPage(target: string, webLink?: string, name?: string): void {
   const outcome = tileGate(target, webLink, name, {
-    userInfo: devices.storage.get('userInfo'),
-    currentGridId: devices.storage.get('currentGridId'),
-    token: devices.storage.get('token'),
+    userInfo: devices.storage.get(StorageKey.userInfo),
+    currentGridId: devices.storage.get(StorageKey.currentGridId),
+    token: devices.storage.get(StorageKey.token),
   })
   switch (outcome.kind) {
     case 'signIn':
@@ -136,8 +138,8 @@ export function houseChoices(grants: readonly AccessGrant[] | null | undefined):
   const choices: HouseChoice[] = []
   for (const grant of grants ?? []) {
     const id = grant?.grid?.id
-    if (isEmpty(id)) continue
-    choices.push({ name: grant.grid?.name ?? '', value: id as string | number })
+    if (!hasValue(id)) continue
+    choices.push({ name: grant.grid?.name ?? '', value: id })
   }
   return choices
 }
@@ -159,7 +161,7 @@ export async function loadHouses(picker: HousePicker): Promise<void> {
   picker.houses = houseChoices(grants)
   if (!picker.houses.length) return
   if (picker.index >= picker.houses.length || picker.index < 0) picker.index = 0
-  devices.storage.set('currentGridId', picker.houses[picker.index].value)
+  devices.storage.set(StorageKey.currentGridId, picker.houses[picker.index].value)
 }
 
 /** The user picks a house (`bindMultiPickerColumnChange`): it is the current house at once. */
@@ -167,7 +169,7 @@ export function pickHouse(picker: HousePicker, index: number): void {
   const house = picker.houses[index]
   if (!house) return
   picker.index = index
-  devices.storage.set('currentGridId', house.value)
+  devices.storage.set(StorageKey.currentGridId, house.value)
 }
 
 export const REJECTED_TEXT = '审核拒绝，请重新申请资料'
@@ -186,7 +188,7 @@ export async function readAccessState(picker: HousePicker): Promise<void> {
     return
   }
   if (code === 1) {
-    devices.storage.set('currentGridId', '')
+    devices.storage.set(StorageKey.currentGridId, '')
   } else if (code === 3) {
     await loadHouses(picker)
   } else if (code === 4) {
@@ -198,74 +200,50 @@ export async function readAccessState(picker: HousePicker): Promise<void> {
 }
 
 /** A life-service column, a tab of the strip. */
-export interface LifeColumn {
-  id: number | string
-  name: string
-  type?: number | string
-}
+export type LifeColumn = Pick<Column, 'id' | 'name' | 'type'>
 
 /** A life-service item as its row shows it. */
-export interface LifeItem {
-  id: number | string
-  title: string
-  whenCreated?: string
-  source?: string
-  /** The contact number given when the item was published. */
-  author?: string
-  column?: { id?: number | string; name?: string } | null
-  moreImages?: Array<{ aurl?: string }> | null
-  creator?: { id?: number | string; nickname?: string; headimgUrl?: string } | null
-}
+export type LifeItem = Pick<Article, 'id' | 'title' | 'whenCreated' | 'source' | 'author' | 'column' | 'moreImages' | 'creator'>
 
-export interface ColumnStrip {
+export interface ColumnStrip extends ListState<LifeItem> {
   tabs: LifeColumn[]
   /** Kept across shows, like the house position. */
   tabIndex: number
   columnId: number | string | undefined
-  items: LifeItem[]
 }
 
 export function columnStrip(): ColumnStrip {
-  return { tabs: [], tabIndex: 0, columnId: undefined, items: [] }
+  return { tabs: [], tabIndex: 0, columnId: undefined, ...listState<LifeItem>() }
 }
 
 const LIFE_PARENT = '6'
 
 /**
- * The tabs and the items of the chosen one. Only the answer for the column chosen last is
- * shown: a slow answer for a tab the user has left is dropped.
+ * The tabs and the items of the chosen one, the items a whole list per column. Only the answer
+ * for the column chosen last is shown: a slow answer for a tab the user has left is dropped.
  */
 export function createColumnLoader(strip: ColumnStrip) {
-  let run = 0
+  const items = createPagedList<LifeItem, ColumnStrip>({ mode: 'pages' }, strip)
 
-  async function loadItems(): Promise<void> {
-    const mine = ++run
-    const columnId = strip.columnId
-    try {
-      const res = await api.getLifeServiceArticles<{ pList?: LifeItem[] }>({ 'column.id': columnId }, 'get')
-      if (mine !== run) return
-      strip.items = Array.isArray(res.data?.pList) ? res.data.pList : []
-    } catch (err) {
-      if (mine === run) toastRejection(err)
-    }
-  }
+  const loadItems = () =>
+    items.replace(() =>
+      api.getLifeServiceArticles<PageData<LifeItem>>({ 'column.id': strip.columnId }, 'get').then(pageRows),
+    )
 
   return {
     /** Loads the tabs, then the items of the tab at the kept position. */
     async loadTabs(): Promise<void> {
       let tabs: LifeColumn[]
       try {
-        const res = await api.getLifeServiceMenu<{ pList?: LifeColumn[] }>({ 'parent.id': LIFE_PARENT }, 'get')
-        tabs = Array.isArray(res.data?.pList) ? res.data.pList : []
+        tabs = pageRows(await api.getLifeServiceMenu<PageData<LifeColumn>>({ 'parent.id': LIFE_PARENT }, 'get'))
       } catch (err) {
         toastRejection(err)
         return
       }
       strip.tabs = tabs
       if (!tabs.length) {
-        run += 1
         strip.columnId = undefined
-        strip.items = []
+        items.reset()
         return
       }
       if (strip.tabIndex >= tabs.length || strip.tabIndex < 0) strip.tabIndex = 0
@@ -281,4 +259,115 @@ export function createColumnLoader(strip: ColumnStrip) {
       await loadItems()
     },
   }
+}
+
+/** An announcement of the ticker. */
+export interface Announcement {
+  id: number | string
+  title: string
+}
+
+const ANNOUNCEMENT_COLUMN = 2
+
+export interface PropertyHomeHooks {
+  /** Brings the item list back to its top (a new tab shows its items from the first). */
+  scrollItemsToTop?(): void
+  /** Scrolls the tab row so that the tab tapped comes into view. */
+  revealTab?(index: number): void
+}
+
+/** The property home's state and handlers; every show loads everything again. */
+export function createPropertyHomePage(hooks: PropertyHomeHooks = {}) {
+  const picker = reactive(housePicker())
+  const strip = reactive(columnStrip())
+  const loader = createColumnLoader(strip)
+  const state = reactive({ announcements: [] as Announcement[], choosing: false })
+  const currentHouse = computed(() => picker.houses[picker.index])
+  const announcementLoads = latest()
+
+  async function loadAnnouncements(): Promise<void> {
+    const isCurrent = announcementLoads.start()
+    try {
+      const rows = pageRows(await api.apiArticles<PageData<Announcement>>({ 'column.id': ANNOUNCEMENT_COLUMN }, 'get'))
+      if (isCurrent()) state.announcements = rows
+    } catch {
+      // A refused list leaves the ticker as it was, without a word.
+    }
+  }
+
+  /** Each show: the tabs and their items, the announcements, and for a user the door-access state. */
+  function show(): void {
+    void loader.loadTabs()
+    void loadAnnouncements()
+    if (userStored()) void readAccessState(picker)
+  }
+
+  function back(): void {
+    void nav.back()
+  }
+
+  /** The house in the bar: the picker when there are houses, else the applications list. */
+  function tapHeader(): void {
+    if (picker.houses.length) state.choosing = true
+    else jumpPage(HEADER_TARGET)
+  }
+
+  function choose(index: number): void {
+    state.choosing = false
+    pickHouse(picker, index)
+  }
+
+  function closeChoices(): void {
+    state.choosing = false
+  }
+
+  function openTile(tile: PropertyTile): void {
+    jumpPage(tile.target, tile.webLink, tile.name)
+  }
+
+  function openAnnouncement(a: Announcement): void {
+    void nav.push(`${ARTICLE_ROUTE}?id=${a.id}`)
+  }
+
+  function selectTab(index: number): void {
+    hooks.scrollItemsToTop?.()
+    void loader.select(index)
+    hooks.revealTab?.(index)
+  }
+
+  function previewPicture(item: LifeItem, index: number): void {
+    devices.overlays.previewImage({ urls: itemPictures(item), current: index })
+  }
+
+  /** The item's contact number is dialled. */
+  function call(item: LifeItem): void {
+    if (item.author) void devices.phone.call(String(item.author))
+  }
+
+  function openItem(item: LifeItem): void {
+    void nav.push(`${ITEM_DETAIL_ROUTE}?id=${item.id}`)
+  }
+
+  return {
+    picker,
+    strip,
+    state,
+    currentHouse,
+    show,
+    back,
+    tapHeader,
+    choose,
+    closeChoices,
+    openTile,
+    openAnnouncement,
+    selectTab,
+    previewPicture,
+    call,
+    openItem,
+  }
+}
+
+/** The pictures of an item's row. */
+export function itemPictures(item: LifeItem): string[] {
+  return (item.moreImages ?? []).map((p) => p.aurl ?? '').filter(Boolean)
 }

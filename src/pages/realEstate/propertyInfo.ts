@@ -1,39 +1,13 @@
 // What the dial, guide and notice pages load for the current house: the office with today's
 // duty staff, the service guide, and the notices as a window that grows by ten.
-import { api, type PageData } from '@/api'
+import { api, type DutyEntry, type DutyRoster, type EstateArticle, type EstateOffice, type PageData } from '@/api'
 import { createPagedList, pageRows } from '@/common/pagedList'
 import { toastRejection, uniTotast } from '@/common/ui'
 import { currentGridId } from './propertyHome'
 
 export const NO_HOUSE_TEXT = '请先注册小区'
 
-/** The property office of the house's estate. */
-export interface EstateOffice {
-  name?: string
-  address?: string
-  tel?: string
-}
-
-/** One of today's duty staff. */
-export interface DutyEntry {
-  worker?: { name?: string; phone?: string } | null
-  job?: { title?: string } | null
-}
-
-export interface DutyRoster {
-  estate?: EstateOffice | null
-  estateJobWorker?: DutyEntry[] | null
-}
-
-/** One row of the guide or the notices: an article, with whether the user has read it. */
-export interface EstateArticle {
-  article: {
-    id: number | string
-    title: string
-    /** 1 read, -1 unread. */
-    isRead?: number | string
-  }
-}
+export type { DutyEntry, DutyRoster, EstateArticle, EstateOffice }
 
 /** The house the pages load for, after telling the user when there is none. */
 function houseOrToast(): string | number | undefined {

@@ -1,8 +1,11 @@
 // The door page's access gate: what it checks each time it is shown (a current community, a
 // verified phone, the access state), the approved houses and their doors, and the gate every
 // control of the page passes before it acts.
-import { api, type AccessDevice, type AccessGrant, type AccessState } from '@/api'
-import { promptLogin } from '@/common/promptLogin'
+import { api, type AccessDevice, type AccessGrant, type AccessState, type HouseDevices } from '@/api'
+import { promptLogin, storedUser, userStored } from '@/common/session'
+import { StorageKey } from '@/common/storageKeys'
+import { toastRejection, uniTotast } from '@/common/ui'
+import { hasValue } from '@/common/values'
 import { devices } from '@/platform'
 import { nav } from '@/platform/nav'
 
@@ -97,12 +100,10 @@ export type GateOutcome =
   | { stop: 'toast'; text: string }
   | { stop: 'dialog'; text: string; route: string }
 
-const isEmpty = (value: unknown) => value === undefined || value === null || value === ''
-
 /** The gate's verdict for a control, from the current community, the running attempt and `isRenHen`. */
 export function gateOutcome(control: Control, at: { currentCid: unknown; running: boolean; isRenHen: AccessState | '' }): GateOutcome {
   const tests = CONTROL_TESTS[control]
-  if (tests.community && isEmpty(at.currentCid)) return { stop: 'noCommunity' }
+  if (tests.community && !hasValue(at.currentCid)) return { stop: 'noCommunity' }
   if (tests.running && at.running) return { stop: 'busy' }
   if (tests.access) {
     if (at.isRenHen === '') return { stop: 'identityCheck' }
@@ -124,7 +125,7 @@ export function chooseHouse(
   multiIndex: number,
 ): { gridId: number | string; multiIndex: number; store: boolean } | undefined {
   if (choices.length === 0) return undefined
-  if (!isEmpty(storedGridId)) {
+  if (hasValue(storedGridId)) {
     const at = choices.findIndex((c) => String(c.value) === String(storedGridId))
     if (at >= 0) return { gridId: choices[at]!.value, multiIndex: at, store: false }
     return { gridId: choices[0]!.value, multiIndex: 0, store: true }
@@ -133,15 +134,7 @@ export function chooseHouse(
   return { gridId: choices[index]!.value, multiIndex: index, store: true }
 }
 
-function toast(title: string) {
-  devices.overlays.toast({ title, icon: 'none', duration: 2000 })
-}
-
-/** The server's words of a refused request; a transport failure has already been told. */
-function toastRejection(err: unknown) {
-  const msg = (err as { data?: { msg?: unknown } } | undefined)?.data?.msg
-  if (typeof msg === 'string' && msg) toast(msg)
-}
+const toast = (title: string) => uniTotast({ title })
 
 /** The app-wide confirmation with its own buttons: confirming opens the route, cancelling nothing. */
 function offer(text: string, route: string) {
@@ -151,15 +144,11 @@ function offer(text: string, route: string) {
   )
 }
 
-interface StoredUser {
-  user?: { phone?: string | null }
-}
-
 /** Loads the doors of the chosen house; without a chosen door, the first is chosen. */
 export async function socialSecurity(page: GatePage): Promise<void> {
-  let answer: { devices?: AccessDevice[]; isProprietor?: number }
+  let answer: HouseDevices
   try {
-    answer = (await api.shebei<typeof answer>({ gridId: page.gridId }, 'get')).data ?? {}
+    answer = (await api.shebei<HouseDevices>({ gridId: page.gridId }, 'get')).data ?? {}
   } catch (err) {
     toastRejection(err)
     return
@@ -174,33 +163,40 @@ export async function socialSecurity(page: GatePage): Promise<void> {
   }
 }
 
-/** Loads the approved houses (state 3) and restores the chosen one. */
-export async function mjqxdz(page: GatePage): Promise<void> {
+/** A page's house picker: the approved houses, the position and the house chosen. */
+export type ApprovedHouses = Pick<GatePage, 'multiArray' | 'multiIndex' | 'gridId'>
+
+/**
+ * Loads the approved houses into the picker and restores the chosen one (`chooseHouse`),
+ * storing it as "currentGridId" when it changed. True when a house is chosen.
+ */
+export async function loadApprovedHouses(page: ApprovedHouses): Promise<boolean> {
   let grants: AccessGrant[]
   try {
     const res = await api.nowAdress<AccessGrant[]>({}, 'get')
     grants = Array.isArray(res.data) ? res.data : []
   } catch (err) {
     toastRejection(err)
-    return
+    return false
   }
   page.multiArray = grants.map((g) => ({ name: g.grid.name, value: g.grid.id }))
-  const chosen = chooseHouse(page.multiArray, devices.storage.get('currentGridId'), page.multiIndex)
-  if (!chosen) return
+  const chosen = chooseHouse(page.multiArray, devices.storage.get(StorageKey.currentGridId), page.multiIndex)
+  if (!chosen) return false
   page.multiIndex = chosen.multiIndex
   page.gridId = chosen.gridId
-  if (chosen.store) devices.storage.set('currentGridId', chosen.gridId)
-  await socialSecurity(page)
+  if (chosen.store) devices.storage.set(StorageKey.currentGridId, chosen.gridId)
+  return true
+}
+
+/** Loads the approved houses (state 3), restores the chosen one and loads its doors. */
+export async function mjqxdz(page: GatePage): Promise<void> {
+  if (await loadApprovedHouses(page)) await socialSecurity(page)
 }
 
 /** The identity check: a verified phone, then the access state and what it leads to. */
 export async function ifauthentication(page: GatePage): Promise<void> {
-  const stored = devices.storage.get<StoredUser>('userInfo')
-  if (isEmpty(stored)) {
-    promptLogin()
-    return
-  }
-  if (isEmpty(stored?.user?.phone)) {
+  if (!promptLogin()) return
+  if (!hasValue(storedUser()?.user.phone)) {
     offer(DIALOGS.noPhone, ROUTES.authPhone)
     return
   }
@@ -215,7 +211,7 @@ export async function ifauthentication(page: GatePage): Promise<void> {
   const action = ON_STATE[page.isRenHen]
   if (!action) return
   if ('dialog' in action) {
-    if (action.clearGrid) devices.storage.set('currentGridId', '')
+    if (action.clearGrid) devices.storage.set(StorageKey.currentGridId, '')
     offer(action.dialog, action.route)
   } else if ('toast' in action) {
     toast(action.toast)
@@ -226,8 +222,8 @@ export async function ifauthentication(page: GatePage): Promise<void> {
 
 /** What runs each time the page comes to the front, after the ring is laid out. */
 export async function checkOnShow(page: GatePage): Promise<void> {
-  if (isEmpty(devices.storage.get('userInfo'))) return
-  if (isEmpty(devices.storage.get('currentCid'))) {
+  if (!userStored()) return
+  if (!hasValue(devices.storage.get(StorageKey.currentCid))) {
     let community: { community?: { id?: number | string } } | undefined
     try {
       community = (await api.userDefaultCommunity<typeof community>({}, 'get')).data
@@ -236,11 +232,11 @@ export async function checkOnShow(page: GatePage): Promise<void> {
       return
     }
     const id = community?.community?.id
-    if (isEmpty(id)) {
+    if (!hasValue(id)) {
       offer(DIALOGS.noCommunity, ROUTES.myCommunity)
       return
     }
-    devices.storage.set('currentCid', id)
+    devices.storage.set(StorageKey.currentCid, id)
   }
   await ifauthentication(page)
 }
@@ -250,7 +246,7 @@ export async function checkOnShow(page: GatePage): Promise<void> {
  * (or the identity check has been started) and the control does nothing.
  */
 export function passGate(control: Control, page: GatePage, running: boolean): boolean {
-  const outcome = gateOutcome(control, { currentCid: devices.storage.get('currentCid'), running, isRenHen: page.isRenHen })
+  const outcome = gateOutcome(control, { currentCid: devices.storage.get(StorageKey.currentCid), running, isRenHen: page.isRenHen })
   if (outcome === 'pass') return true
   switch (outcome.stop) {
     case 'noCommunity':
@@ -278,7 +274,7 @@ export async function changeHouse(page: GatePage, index: number): Promise<void> 
   if (!choice) return
   page.multiIndex = index
   page.gridId = choice.value
-  devices.storage.set('currentGridId', choice.value)
+  devices.storage.set(StorageKey.currentGridId, choice.value)
   page.shebeiId = ''
   page.active = ''
   await socialSecurity(page)

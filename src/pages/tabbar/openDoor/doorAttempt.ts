@@ -8,6 +8,9 @@
 // Keys and commands live only inside the attempt: nothing here logs or stores them.
 import type { BleFailure, BlePort, ClockPort } from '@/platform/types'
 import { BLE_ADAPTER_UNAVAILABLE } from '@/platform/types'
+import type { DoorKey } from '@/api/records'
+import { rejectionMsg } from '@/common/ui'
+import { hasValue } from '@/common/values'
 import { commandBytes, isController, unlockCommand } from './unlockCommand'
 
 export const OPEN_TEXT = {
@@ -59,11 +62,7 @@ export interface DoorFace {
   lineHour: RingSegment[]
 }
 
-/** A door key as the service issues it; the attempt uses the first of the list. */
-export interface DoorKey {
-  sdkKey: string
-  bluetooth_mac?: string
-}
+export type { DoorKey }
 
 export type FaceName = 'opening' | 'failure' | 'success' | 'idle'
 
@@ -117,11 +116,6 @@ export interface DoorOpener {
 }
 
 const isAdapterOff = (err: unknown) => (err as BleFailure | undefined)?.errCode === BLE_ADAPTER_UNAVAILABLE
-
-const messageOf = (err: unknown) => {
-  const msg = (err as { data?: { msg?: unknown } } | undefined)?.data?.msg
-  return typeof msg === 'string' ? msg : ''
-}
 
 /** Everything one attempt owns; all of it goes when the attempt ends. */
 interface Attempt {
@@ -312,7 +306,7 @@ export function createDoorOpener(face: DoorFace, deps: AttemptDeps): DoorOpener 
         if (isAdapterOff(err)) deps.toast(MESSAGES.bluetoothOff)
         return
       }
-      if (shebeiId === undefined || shebeiId === null || shebeiId === '') {
+      if (!hasValue(shebeiId)) {
         deps.toast(MESSAGES.noDevice)
         return
       }
@@ -335,7 +329,7 @@ export function createDoorOpener(face: DoorFace, deps: AttemptDeps): DoorOpener 
         keys = await deps.requestKeys(shebeiId)
       } catch (err) {
         if (a.ended) return
-        const msg = messageOf(err)
+        const msg = rejectionMsg(err)
         if (msg) deps.toast(msg)
         fail(a)
         return

@@ -1,6 +1,7 @@
 // The visitor pass's three steps as data: the form's checks, the settings' request and what
 // each page hands the next in its query.
-import { validate } from '@/common/common'
+import { validate } from '@/common/validate'
+import { hasValue } from '@/common/values'
 
 export const ROUTES = {
   shareKey: '/pages/realEstate/visit/VisitorsToTraffic/shareKey',
@@ -48,8 +49,6 @@ export const USE_CHOICES: readonly string[] = [PLEASE_CHOOSE, ...Array.from({ le
 export const HOUR_CHOICES: readonly string[] = [PLEASE_CHOOSE, ...Array.from({ length: 12 }, (_, i) => `${i + 1}小时`)]
 export const QUICK_REASONS: readonly string[] = ['送外卖', '走亲戚']
 
-const isEmpty = (value: unknown) => value === undefined || value === null || value === ''
-
 export interface VisitorForm {
   currentGridId: unknown
   name: string
@@ -60,11 +59,11 @@ export interface VisitorForm {
 
 /** The first thing wrong with the form, in the order the user is told, or undefined when it may go on. */
 export function visitorFormError(form: VisitorForm): string | undefined {
-  if (isEmpty(form.currentGridId)) return '请先注册小区'
+  if (!hasValue(form.currentGridId)) return '请先注册小区'
   if (form.name === '') return '请填写姓名'
   if (form.phone === '') return '请填写手机号'
   if (!validate('phone', form.phone)) return '请输入正确手机号'
-  if (isEmpty(form.grid)) return '请选择通行区域'
+  if (!hasValue(form.grid)) return '请选择通行区域'
   return undefined
 }
 
@@ -125,5 +124,5 @@ function safeDecode(value: string): string {
 
 /** The temporary password line. */
 export function passwordLine(smdpwd: unknown): string {
-  return isEmpty(smdpwd) ? '临时密码：暂无' : `临时密码：${String(smdpwd)}`
+  return !hasValue(smdpwd) ? '临时密码：暂无' : `临时密码：${String(smdpwd)}`
 }

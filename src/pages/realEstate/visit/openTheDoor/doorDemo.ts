@@ -2,8 +2,8 @@
 // opening of the chosen door by the service. The houses and doors come as on the door page.
 import { reactive } from 'vue'
 import { api } from '@/api'
-import { toastRejection, uniTotast } from '@/common/common'
-import { promptLogin } from '@/common/promptLogin'
+import { toastRejection, uniTotast } from '@/common/ui'
+import { promptLogin } from '@/common/session'
 import { guarded } from '@/common/submitGuard'
 import { gateStart, mjqxdz, type AccessDevice, type GatePage } from '@/pages/tabbar/openDoor/accessGate'
 

@@ -2,6 +2,7 @@
 // the completeness flag that lights the submit button, the checks in the order the user meets
 // them, and the body that is sent.
 import type { AccessoryRef, Id, UserAccess } from '@/api'
+import { hasValue } from '@/common/values'
 
 export const CHOOSE_IDENTITY = '选择身份'
 export const OWNER = '我是业主'
@@ -71,7 +72,7 @@ export interface FormValues {
   roomNumber: string
 }
 
-const empty = (v: unknown) => v === '' || v === null || v === undefined
+const empty = (v: unknown) => !hasValue(v)
 
 /** Whether "提交身份验证" is highlighted. */
 export function isComplete(f: FormValues): boolean {
