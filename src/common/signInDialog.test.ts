@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, fakes, resetFakes, settle } from '@test/support/fakes'
-import { promptLogin } from './promptLogin'
+import { promptLogin } from './session'
 import { uniRequest } from './request'
 
 vi.mock('@/platform', async () => (await import('@test/support/fakes')).platformModule())
