@@ -25,7 +25,7 @@ describe('posts', () => {
     const [pictures, ownVideo, bareVideo, forward, forwardOfForward] = await Promise.all([501, 502, 503, 504, 505].map((id) => post(id)))
     expect(pictures).toMatchObject({ concernStatus: 1, likeStatus: 1, video: null, primaryEassay: null, circle: { title: '宠物之家' } })
     expect(pictures.images).toHaveLength(3)
-    expect(ownVideo).toMatchObject({ concernStatus: 3, images: [], videoCover: { url: expect.stringMatching(/video-cover\.svg$/) } })
+    expect(ownVideo).toMatchObject({ concernStatus: 3, images: [], videoCover: { url: expect.stringMatching(/post-video-market\.svg$/) } })
     expect(bareVideo).toMatchObject({ concernStatus: 1, videoCover: null, circle: { creator: { id: 1001 } } })
     expect(forward.primaryEassay).toMatchObject({ id: 501, creator: { nickname: '张阿姨' } })
     expect(forwardOfForward).toMatchObject({ circle: null, primaryEassay: { id: 504, images: [] } })

@@ -108,13 +108,6 @@ export const icons: Record<string, IconDef> = {
   'icon-liulan': {
     shapes: [{ d: 'M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12z' }, { d: circle(12, 12, 3) }],
   },
-  // play triangle in a ring (a video tile)
-  'icon-bofang': {
-    shapes: [
-      { d: circle(12, 12, 10), paint: 'fill' },
-      { d: 'M10 8.2v7.6l6-3.8z', paint: 'cut' },
-    ],
-  },
   // three dots (more)
   'icon-gengduo': {
     shapes: [{ d: circle(5, 12, 1.6), paint: 'fill' }, { d: circle(12, 12, 1.6), paint: 'fill' }, { d: circle(19, 12, 1.6), paint: 'fill' }],
