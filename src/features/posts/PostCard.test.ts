@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { Essay } from '@/api'
 import PostCard from './PostCard.vue'
 import type { PostActions } from './postActions'
-import type { CardOptions } from './postCard'
+import type { CardOptions } from './cardView'
 
 function post(fields: Partial<Essay> = {}): Essay {
   return {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Essay } from '@/api'
-import { cardView, DEFAULT_AVATAR, DEFAULT_VIDEO_COVER, type CardOptions, type CardView } from './postCard'
+import { cardView, DEFAULT_AVATAR, DEFAULT_VIDEO_COVER, type CardOptions, type CardView } from './cardView'
 
 const ME = 1001
 const pics = [{ id: 1, url: 'a.png' }, { id: 2, url: 'b.png' }]
