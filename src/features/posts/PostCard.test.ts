@@ -24,9 +24,9 @@ function post(fields: Partial<Essay> = {}): Essay {
 }
 
 function card(p: Essay, options?: CardOptions) {
-  const names = ['likeBtn', 'concernBtn', 'forwardShow', 'delEssayBtn', 'videoPlay', 'previewImgs', 'goEssayDetail', 'goUserHome', 'goCircleDetail']
-  const actions = Object.fromEntries(names.map((n) => [n, vi.fn()])) as unknown as PostActions & Record<string, ReturnType<typeof vi.fn>>
-  const wrapper = mount(PostCard, { props: { post: p, actions, viewer: 1001, options } })
+  const names = ['likeBtn', 'concernBtn', 'forwardShow', 'delEssayBtn', 'videoPlay', 'previewImgs', 'goEssayDetail', 'goUserHome', 'goCircleDetail'] as const
+  const actions = Object.fromEntries(names.map((n) => [n, vi.fn()])) as Record<(typeof names)[number], ReturnType<typeof vi.fn>>
+  const wrapper = mount(PostCard, { props: { post: p, actions: actions as unknown as PostActions, viewer: 1001, options } })
   return { wrapper, actions }
 }
 
