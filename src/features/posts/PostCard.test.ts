@@ -55,7 +55,7 @@ describe('the post card', () => {
     const forwarded = { id: 2, creator: { id: 9, nickname: '小林' }, content: '原文', images: [], video: { url: 'v.mp4' } }
     const { wrapper, actions } = card(post({ id: 5, primaryEassay: forwarded }))
     const box = wrapper.find('[data-testid="post-forward"]')
-    expect(box.find('.post-card__forward-line').text()).toBe('小林：原文')
+    expect(box.find('.forward-box__line').text()).toBe('小林：原文')
     expect(wrapper.findAll('.post-media__cell')).toHaveLength(0)
     await box.find('[data-testid="post-video"]').trigger('click')
     expect([actions.videoPlay.mock.calls, actions.goEssayDetail.mock.calls]).toEqual([[[{ url: 'v.mp4' }]], []])

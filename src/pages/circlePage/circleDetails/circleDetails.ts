@@ -7,13 +7,13 @@ import { api, type Essay, type EssayComment, type EssayForward, type Id, type Pa
 import { globalData } from '@/app/globals'
 import { timeago } from '@/common/common'
 import { createPagedList, latest, listState, pageRows, type ListFetch, type ListState } from '@/common/pagedList'
-import { guarded } from '@/common/submitGuard'
 import { toastRejection } from '@/common/ui'
 import { APP_LOGO } from '@/components/shareSheet/uniShare'
-import { createPostActions, POST_DETAIL, requireSignIn, viewerId, type VideoPlayer } from '@/features/posts/postActions'
+import { createPostActions, POST_DETAIL, viewerId, type VideoPlayer } from '@/features/posts/postActions'
 import { devices, type ProviderShare, type ShareContent } from '@/platform'
 import { nav } from '@/platform/nav'
-import { DELETE_QUESTION, toggleCommentLike } from '@/pages/tabbar/index/communityHeadList/detail/article'
+import { toggleCommentLike } from '@/pages/tabbar/index/communityHeadList/detail/article'
+import { createCommentActions } from './commentActions'
 
 export const COMMENT_THREAD = '/pages/circlePage/circleDetails/commentDetails'
 export const PAGE_SIZE = 10
@@ -40,8 +40,6 @@ export interface DetailHooks {
   goClassPlace?(): void
   player?(): VideoPlayer | undefined
 }
-
-const toast = (title: string) => devices.overlays.toast({ title, icon: 'none', duration: 2000 })
 
 /** Rows of an answer with their times made relative. */
 export function withRelativeTimes<T extends { whenCreated: string }>(rows: readonly T[]): T[] {
@@ -174,63 +172,21 @@ export function createPostDetailPage(hooks: DetailHooks = {}) {
     state.boxOpen = true
   }
 
-  /** "确定": one text at a time; a refusal keeps the box open with the text. */
-  const addComment = guarded(async (): Promise<void> => {
-    if (!requireSignIn()) return
-    try {
-      await api.addDelComment({ essayId: state.essayId, parentId: state.parentId, content: state.commentContent }, 'post')
-    } catch (err) {
-      toastRejection(err)
-      return
-    }
-    toast('发表成功')
-    state.boxOpen = false
-    state.commentContent = ''
-    state.parentId = ''
-    await restartTab(0)
+  const comment = createCommentActions({
+    draft: state,
+    target: () => ({ essayId: state.essayId, parentId: state.parentId }),
+    viewer: () => state.viewer,
+    afterSend: async () => {
+      state.parentId = ''
+      await restartTab(0)
+    },
+    afterLike: (c) => toggleCommentLike(state.comments.list, c.id),
+    afterDelete: async () => {
+      setTab(0)
+      comments.reset()
+      await init()
+    },
   })
-
-  async function commentLikeBtn(comment: EssayComment): Promise<void> {
-    if (!requireSignIn()) return
-    const wasOff = Number(comment.likeStatus) === 1
-    try {
-      await api.commentLike({ commentId: comment.id }, 'post')
-    } catch (err) {
-      toastRejection(err)
-      return
-    }
-    toast(wasOff ? '点赞成功' : '取消点赞')
-    toggleCommentLike(state.comments.list, comment.id)
-  }
-
-  const apiDelComment = guarded(async (commentId: Id): Promise<void> => {
-    try {
-      await api.addDelComment({ commentId }, 'put')
-    } catch (err) {
-      toastRejection(err)
-      return
-    }
-    toast('删除成功')
-    setTab(0)
-    comments.reset()
-    await init()
-  })
-
-  async function delComment(comment: EssayComment): Promise<void> {
-    if (!requireSignIn()) return
-    try {
-      await devices.overlays.modal({ concent: DELETE_QUESTION })
-    } catch {
-      return
-    }
-    await apiDelComment(comment.id)
-  }
-
-  /** The user who wrote the comment is the one signed in when the page opened. */
-  function isOwn(comment: EssayComment): boolean {
-    const me = state.viewer
-    return me !== undefined && comment.creator?.id !== undefined && String(comment.creator.id) === String(me)
-  }
 
   function shareBtn(target: keyof typeof SHARE_TARGETS): void {
     const post = state.essayInfo
@@ -250,10 +206,7 @@ export function createPostDetailPage(hooks: DetailHooks = {}) {
     closeBox: () => {
       state.boxOpen = false
     },
-    addComment,
-    commentLikeBtn,
-    delComment,
-    isOwn,
+    ...comment,
     shareBtn,
     goCommentDetails: (comment: EssayComment) =>
       void nav.push(COMMENT_THREAD, { parentId: comment.id, essayId: state.essayId }),

@@ -6,11 +6,9 @@ import { reactive } from 'vue'
 import { api, type EssayComment, type Id, type PageData } from '@/api'
 import { timeago } from '@/common/common'
 import { createPagedList, latest, listState, pageRows, type ListState } from '@/common/pagedList'
-import { guarded } from '@/common/submitGuard'
 import { toastRejection } from '@/common/ui'
-import { requireSignIn, viewerId } from '@/features/posts/postActions'
-import { devices } from '@/platform'
-import { DELETE_QUESTION } from '@/pages/tabbar/index/communityHeadList/detail/article'
+import { viewerId } from '@/features/posts/postActions'
+import { createCommentActions } from './commentActions'
 import { PAGE_SIZE, withRelativeTimes } from './circleDetails'
 
 export interface ThreadState {
@@ -23,8 +21,6 @@ export interface ThreadState {
   commentContent: string
   boxOpen: boolean
 }
-
-const toast = (title: string) => devices.overlays.toast({ title, icon: 'none', duration: 2000 })
 
 export function createCommentThreadPage() {
   const state = reactive<ThreadState>({
@@ -74,61 +70,22 @@ export function createCommentThreadPage() {
     state.viewer = viewerId()
   }
 
-  /** "确定": one reply at a time; a refusal keeps the box open with the text. */
-  const addComment = guarded(async (): Promise<void> => {
-    if (!requireSignIn()) return
-    try {
-      await api.addDelComment({ essayId: state.essayId, parentId: state.parentId, content: state.commentContent }, 'post')
-    } catch (err) {
-      toastRejection(err)
-      return
-    }
-    toast('发表成功')
-    state.boxOpen = false
-    state.commentContent = ''
-    await init()
+  const comment = createCommentActions({
+    draft: state,
+    target: () => ({ essayId: state.essayId, parentId: state.parentId }),
+    viewer: () => state.viewer,
+    afterSend: init,
+    afterLike: init,
+    afterDelete: async () => {
+      state.replies.list = []
+      await init()
+    },
   })
 
-  /** Likes the head (none given) or a reply; the counts come from the reload that follows. */
-  async function commentLikeBtn(comment?: EssayComment): Promise<void> {
-    const target = comment ?? state.essayInfo
-    if (!target || !requireSignIn()) return
-    const wasOff = Number(target.likeStatus) === 1
-    try {
-      await api.commentLike({ commentId: target.id }, 'post')
-    } catch (err) {
-      toastRejection(err)
-      return
-    }
-    toast(wasOff ? '点赞成功' : '取消点赞')
-    await init()
-  }
-
-  const apiDelComment = guarded(async (commentId: Id): Promise<void> => {
-    try {
-      await api.addDelComment({ commentId }, 'put')
-    } catch (err) {
-      toastRejection(err)
-      return
-    }
-    toast('删除成功')
-    state.replies.list = []
-    await init()
-  })
-
-  async function delComment(comment: EssayComment): Promise<void> {
-    if (!requireSignIn()) return
-    try {
-      await devices.overlays.modal({ concent: DELETE_QUESTION })
-    } catch {
-      return
-    }
-    await apiDelComment(comment.id)
-  }
-
-  function isOwn(comment: EssayComment): boolean {
-    const me = state.viewer
-    return me !== undefined && comment.creator?.id !== undefined && String(comment.creator.id) === String(me)
+  /** Likes the head (none given) or a reply; the counts come from the reload that follows. While no head is found, the bar's mark sends nothing. */
+  function commentLikeBtn(target?: EssayComment): Promise<void> {
+    const liked = target ?? state.essayInfo
+    return liked ? comment.commentLikeBtn(liked) : Promise.resolve()
   }
 
   return {
@@ -142,10 +99,10 @@ export function createCommentThreadPage() {
     closeBox: () => {
       state.boxOpen = false
     },
-    addComment,
+    addComment: comment.addComment,
     commentLikeBtn,
-    delComment,
-    isOwn,
+    delComment: comment.delComment,
+    isOwn: comment.isOwn,
     unload: () => {
       headRequests.drop()
       replies.reset()
