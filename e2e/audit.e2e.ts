@@ -40,6 +40,8 @@ const QUERIES: Partial<Record<string, () => Record<string, string>>> = {
   'pages/realEstate/visit/status/index': () => ({ isPage: '3', item: list({ userName: '林晓雨', gridName: HOUSE }) }),
   'pages/tabbar/index/communityHeadList/detail/detail': () => ({ id: '101' }),
   'pages/tabbar/index/communityHeadList/detail/commentDetails': () => ({ articleId: '101', parentId: '5001' }),
+  'pages/circlePage/circleDetails/circleDetails': () => ({ essayId: '501' }),
+  'pages/circlePage/circleDetails/commentDetails': () => ({ essayId: '501', parentId: '9001' }),
   'pages/tabbar/index/temporaryPage2': () => ({
     item: JSON.stringify({ id: 3, name: '直播', icon: '', route: '/pages/tabbar/index/temporaryPage2', url: 'https://live.orvessa.example/app' }),
   }),

@@ -73,6 +73,31 @@ const appleButton = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height=
   <path d="M60.5 42c-.5-9 5-16.5 14-18.5.8 9-5 16.8-14 18.5z" fill="#fff"/>
 </svg>`
 
+// The post detail's share row: QQ (a round penguin) and the WeChat moments (an aperture).
+const qqButton = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
+  <circle cx="60" cy="60" r="58" fill="#12b7f5"/>
+  <path d="M60 26c-13 0-21 10-21 23 0 3-1 5-3 8-4 6-6 12-4 15 1.5 1.5 4-1 6-4 1 5 3.5 9 7 12-4 1.5-6 3.5-6 5.5 0 3 6 4.5 13 4.5 4 0 6.5-.8 8-2 1.5 1.2 4 2 8 2 7 0 13-1.5 13-4.5 0-2-2-4-6-5.5 3.5-3 6-7 7-12 2 3 4.5 5.5 6 4 2-3 0-9-4-15-2-3-3-5-3-8 0-13-8-23-21-23z" fill="#fff"/>
+  <circle cx="53" cy="45" r="3.5" fill="#12b7f5"/><circle cx="67" cy="45" r="3.5" fill="#12b7f5"/>
+  <path d="M44 60c10 4 22 4 32 0" fill="none" stroke="#ffb400" stroke-width="5" stroke-linecap="round"/>
+</svg>`
+
+const momentsButton = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
+  <circle cx="60" cy="60" r="58" fill="#fff" stroke="#e3e6ea" stroke-width="2"/>
+  ${['#f25c54', '#f7a531', '#f6d645', '#5cc766', '#38a7e8', '#7a6ff0']
+    .map((c, i) => `<path d="M60 60 L60 24 A36 36 0 0 1 91.2 42 Z" fill="${c}" transform="rotate(${i * 60} 60 60)"/>`)
+    .join('')}
+  <circle cx="60" cy="60" r="14" fill="#fff"/>
+</svg>`
+
+// The tile of a post's video that has no cover of its own: a dusk sky over roofs.
+const videoCover = `<svg xmlns="http://www.w3.org/2000/svg" width="690" height="380" viewBox="0 0 690 380">
+  <defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#3b4a6b"/><stop offset="1" stop-color="#8b6f8f"/></linearGradient></defs>
+  <rect width="690" height="380" fill="url(#s)"/>
+  <circle cx="520" cy="110" r="40" fill="#f4c77b" opacity=".85"/>
+  <path d="M0 300l80-60 70 45 90-80 100 70 80-50 110 75 90-55 70 40v95H0z" fill="#2b344a"/>
+  <path d="M0 330h690v50H0z" fill="#222a3c"/>
+</svg>`
+
 // The service catalogue: an empty category, the "more" tile, the toolbox button and the
 // header of a module's description page.
 const noModules = `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="220" viewBox="0 0 320 220">
@@ -942,6 +967,9 @@ const pictures: Record<string, string> = {
   ...showcasePictures,
   'images/login-wx.png': wxButton,
   'images/login-ios.png': appleButton,
+  'images/login-qq.png': qqButton,
+  'images/icon_pyq.png': momentsButton,
+  'images/circle-video-img-1.jpg': videoCover,
   'images/tabbar/tabs1_1.png': icon48(home(GREY, false)),
   'images/tabbar/tabs1_2.png': icon48(home(BLUE, true)),
   'images/tabbar/tabs2_1.png': icon48(serve(GREY, false)),

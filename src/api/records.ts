@@ -448,5 +448,92 @@ export interface EstateArticle {
 // ---- neighbourhood circle ----
 // (posts, their comments and the interest circles: `Essay`, `EssayComment`, `Circle`)
 
+/** An interest circle; a category is a top-level circle without parent and cover. */
+export interface Circle {
+  id: Id
+  title?: string
+  description?: string
+  cover?: { url?: string } | null
+  /** Members. */
+  personNum?: Count
+  /** 1 not joined, 2 joined. */
+  joinStatus?: number
+  /** The owner. */
+  creator?: UserBrief | null
+  communityName?: string
+  /** Its category. */
+  parentCircle?: { id: Id; title?: string } | null
+}
+
+/** A video or its cover as a post carries it. */
+export interface EssayMedia {
+  url: string
+}
+
+/** The post a forward forwards: enough of it for the forward box. */
+export interface ForwardedEssay {
+  id: Id
+  creator?: UserBrief | null
+  content?: string
+  images?: Accessory[] | null
+  video?: EssayMedia | null
+  videoCover?: EssayMedia | null
+}
+
+/** A post of the neighbourhood circle (`type` 1) or a mutual-help post (`type` 2). */
+export interface Essay {
+  id: Id
+  type: number
+  /** Plain text as the author typed it. */
+  content: string
+  /** The server time as it came; pages replace it with the relative time on arrival. */
+  whenCreated: string
+  /** The post's web page, relative to the service's base address. */
+  url?: string
+  creator: UserBrief
+  /** Absent on a post without circle. */
+  circle?: Circle | null
+  /** A mutual-help post's help tag, in place of a circle. */
+  classify?: { id: Id } | null
+  images: Accessory[]
+  video?: EssayMedia | null
+  videoCover?: EssayMedia | null
+  /** On a forward, the forwarded post; the key is the service's own spelling. */
+  primaryEassay?: ForwardedEssay | null
+  browserNum?: Count
+  commentNum?: Count
+  likeNum?: Count
+  /** 1 not liked by the signed-in user, 2 liked. */
+  likeStatus?: number
+  /** 1 not collected, 2 collected. */
+  collectStatus?: number
+  /** 1 not following the author, 2 following, 3 the user's own post. */
+  concernStatus?: number
+}
+
+/** A comment on a post, or a reply to a comment. */
+export interface EssayComment {
+  id: Id
+  /** Plain text, as typed. */
+  content: string
+  /** The server time as it came; pages replace it with the relative time on arrival. */
+  whenCreated: string
+  creator?: UserBrief | null
+  likeNum: number
+  /** 1 not liked, 2 liked by the signed-in user. */
+  likeStatus: number
+  childrenNum?: number
+  /** Only in a comment notice of the message centre. */
+  essay?: { id: Id } | null
+}
+
+/** A row of a post's forward list: who forwarded it, with the note typed then. */
+export interface EssayForward {
+  id: Id
+  creator?: UserBrief | null
+  content: string
+  whenCreated: string
+}
+
 // ---- community governance ----
 // (grid-member identities: `GridIdentity`)

@@ -487,6 +487,8 @@ export interface AlbumFailure {
 export interface AlbumPort {
   /** Saves a copy of the picture file into the album; rejects with an `AlbumFailure`. */
   saveImage(path: string): Promise<void>
+  /** Saves a copy of the video file (a downloaded one) into the album; rejects with an `AlbumFailure`. */
+  saveVideo(path: string): Promise<void>
 }
 
 /** The preview's state code when the first camera frame has been captured. */

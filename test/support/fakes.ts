@@ -177,7 +177,7 @@ function createFakes() {
     removeTemp: vi.fn(async (_path: string) => {}),
   }
   const capture = { capturePage: vi.fn(async () => `_doc/tmp/${++tempCount}.jpg`) }
-  const album = { saveImage: vi.fn(async (_path: string) => {}) }
+  const album = { saveImage: vi.fn(async (_path: string) => {}), saveVideo: vi.fn(async (_path: string) => {}) }
 
   // The camera starts at once and reports its first frame when a test calls `cameraState(1007)`;
   // stills are numbered temporary files; iOS answers "authorised" (3) unless a test says otherwise.

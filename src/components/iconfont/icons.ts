@@ -102,6 +102,16 @@ export const icons: Record<string, IconDef> = {
       { d: 'M14 14h2.5v2.5H14zM17.5 17.5H20V20h-2.5zM17.5 14H20M14 20h2' },
     ],
   },
+  // curved arrow out of a box (forward a post)
+  'icon-zhuanfa': { shapes: [{ d: 'M14 5l6 5.5-6 5.5v-3.5c-4.5 0-7.5 1.5-10 5 .8-5 3.8-8.5 10-9z' }] },
+  // open eye (views)
+  'icon-liulan': {
+    shapes: [{ d: 'M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12z' }, { d: circle(12, 12, 3) }],
+  },
+  // three dots (more)
+  'icon-gengduo': {
+    shapes: [{ d: circle(5, 12, 1.6), paint: 'fill' }, { d: circle(12, 12, 1.6), paint: 'fill' }, { d: circle(19, 12, 1.6), paint: 'fill' }],
+  },
 }
 
 /**

@@ -41,7 +41,7 @@ export function deviceSet(): Devices {
     ble: createDeviceBle(),
     canvas: lazyPort(() => loadMedia().then((m) => m.canvas), ['toTempFile', 'removeTemp']),
     capture: lazyPort(() => loadMedia().then((m) => m.capture), ['capturePage']),
-    album: lazyPort(() => loadMedia().then((m) => m.album), ['saveImage']),
+    album: lazyPort(() => loadMedia().then((m) => m.album), ['saveImage', 'saveVideo']),
     camera: createDeviceCamera(),
     picker: lazyPort(
       () =>

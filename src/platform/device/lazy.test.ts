@@ -5,7 +5,7 @@ import { lazyPort } from './lazy'
 describe('a port whose adapter loads with its first call', () => {
   it('loads once, passes the arguments through and answers what the adapter answers', async () => {
     const saveImage = vi.fn(async (_path: string) => {})
-    const load = vi.fn(async (): Promise<AlbumPort> => ({ saveImage }))
+    const load = vi.fn(async (): Promise<AlbumPort> => ({ saveImage, saveVideo: saveImage }))
     const album = lazyPort(load, ['saveImage'])
     expect(load).not.toHaveBeenCalled()
     await Promise.all([album.saveImage('a.png'), album.saveImage('b.png')])

@@ -14,6 +14,7 @@ function fakes(platform = 'android') {
   }
   const media = {
     savePhoto: vi.fn(async () => ({ filePath: '' })),
+    saveVideo: vi.fn(async () => ({ filePath: '' })),
     getAlbums: vi.fn(async () => ({ albums: albums.map((a) => ({ ...a })) })),
     getAlbumsPath: vi.fn(async () => ({ path: ALBUMS })),
     createAlbum: vi.fn(async ({ name }: { name: string }) => void albums.push({ name, identifier: `${ALBUMS}/${name}` })),
@@ -68,6 +69,20 @@ describe('device media', () => {
     const { deps, media } = fakes('ios')
     media.savePhoto.mockRejectedValueOnce(error)
     await expect(createDeviceMedia(deps).album.saveImage('file:///a.png')).rejects.toEqual({ errMsg })
+  })
+
+  it('a downloaded video (a blob address) is written into the cache, saved from there and removed', async () => {
+    const { deps, filesystem, media } = fakes('ios')
+    filesystem.writeFile.mockResolvedValueOnce({ uri: 'file:///var/cache/videos/v.mp4' })
+    const port = createDeviceMedia({ ...deps, readBlob: async () => new Blob(['ABC'], { type: 'video/mp4' }) })
+    await port.album.saveVideo('blob:https://localhost/1234')
+    expect(filesystem.writeFile).toHaveBeenCalledWith(expect.objectContaining({ data: 'QUJD', directory: 'CACHE', path: expect.stringMatching(/^videos\/.*\.mp4$/) }))
+    expect(media.saveVideo).toHaveBeenCalledWith({ path: 'file:///var/cache/videos/v.mp4' })
+    expect(filesystem.deleteFile).toHaveBeenCalledWith({ path: 'file:///var/cache/videos/v.mp4' })
+    // A refused save still removes the copy, and reads as the album's failure.
+    media.saveVideo.mockRejectedValueOnce(new Error('User cancelled photos app'))
+    await expect(port.album.saveVideo('blob:https://localhost/5678')).rejects.toEqual({ errMsg: 'saveVideoToPhotosAlbum:fail cancel' })
+    expect(filesystem.deleteFile).toHaveBeenCalledTimes(2)
   })
 
   it('the page capture answers the screenshot as an address the page can use, or an errMsg', async () => {

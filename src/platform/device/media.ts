@@ -7,10 +7,12 @@ import { nativePath, opFailure, webPath } from './files'
 
 export interface DeviceMediaDeps {
   filesystem: () => Promise<Pick<FilesystemPlugin, 'writeFile' | 'deleteFile'>>
-  media: () => Promise<Pick<MediaPlugin, 'savePhoto' | 'getAlbums' | 'getAlbumsPath' | 'createAlbum'>>
+  media: () => Promise<Pick<MediaPlugin, 'savePhoto' | 'saveVideo' | 'getAlbums' | 'getAlbumsPath' | 'createAlbum'>>
   screenshot: () => Promise<Pick<ScreenshotPlugin, 'take'>>
   platform: () => string
   toWebPath?: (file: string) => string
+  /** Reads a file the web view holds in memory (a download's blob address). */
+  readBlob?: (path: string) => Promise<Blob>
 }
 
 const defaults: DeviceMediaDeps = {
@@ -27,6 +29,16 @@ const CACHE = 'CACHE' as WriteFileOptions['directory']
 export const ALBUM_NAME = 'Orvessa'
 
 let temps = 0
+
+/** The file's bytes as base64, as the filesystem plugin writes them. */
+function base64Of(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader()
+    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''))
+    reader.onerror = () => reject(reader.error ?? new Error('read failed'))
+    reader.readAsDataURL(blob)
+  })
+}
 
 /**
  * Canvas exports are written into the app's cache by `@capacitor/filesystem`; the page capture
@@ -104,6 +116,32 @@ export function createDeviceMedia(overrides: Partial<DeviceMediaDeps> = {}): {
           else await media.savePhoto({ path: file })
         } catch (err) {
           throw opFailure('saveImageToPhotosAlbum', err)
+        }
+      },
+      async saveVideo(path) {
+        // A download lives in the web view's memory; the plugin reads files, so it is written
+        // into the cache first and removed once the album holds its copy.
+        let written: string | undefined
+        try {
+          const media = await deps.media()
+          let file = nativePath(path)
+          if (path.startsWith('blob:')) {
+            const blob = await (deps.readBlob ?? ((p: string) => fetch(p).then((r) => r.blob())))(path)
+            const fs = await deps.filesystem()
+            const { uri } = await fs.writeFile({
+              path: `videos/${Date.now()}-${++temps}.mp4`,
+              data: await base64Of(blob),
+              directory: CACHE,
+              recursive: true,
+            })
+            file = written = nativePath(uri)
+          }
+          if (deps.platform() === 'android') await media.saveVideo({ path: file, albumIdentifier: await albumOnAndroid(media) })
+          else await media.saveVideo({ path: file })
+        } catch (err) {
+          throw opFailure('saveVideoToPhotosAlbum', err)
+        } finally {
+          if (written) await (await deps.filesystem()).deleteFile({ path: written }).catch(() => undefined)
         }
       },
     },

@@ -5,6 +5,8 @@ export interface AlbumSimControls {
   saved(): Array<{ path: string; dataUrl: string }>
   /** The next saves fail with this text (e.g. "saveImageToPhotosAlbum:fail cancel"); null lets them pass again. */
   refuse(errMsg: string | null): void
+  /** The videos saved into the album, oldest first: their paths. */
+  videos(): string[]
 }
 
 export interface CanvasSimControls {
@@ -30,6 +32,7 @@ export function createSimMedia(): {
   const temps = new Map<string, string>()
   const captures: string[] = []
   const saved: Array<{ path: string; dataUrl: string }> = []
+  const videos: string[] = []
   let refusal: string | null = null
 
   function keep(canvas: HTMLCanvasElement, type: PictureType): Promise<string> {
@@ -87,9 +90,15 @@ export function createSimMedia(): {
         saved.push({ path, dataUrl: temps.get(path) ?? '' })
         return Promise.resolve()
       },
+      saveVideo(path) {
+        if (refusal !== null) return Promise.reject({ errMsg: refusal })
+        videos.push(path)
+        return Promise.resolve()
+      },
     },
     albumControls: {
       saved: () => saved.map((s) => ({ ...s })),
+      videos: () => [...videos],
       refuse: (errMsg) => void (refusal = errMsg),
     },
     canvasControls: { temps: () => [...temps.keys()], captures: () => [...captures] },
