@@ -6,6 +6,7 @@ import { accountRoutes } from './account'
 import { areaRoutes } from './areas'
 import { articleCommentRoutes } from './articleComments'
 import { articleRoutes } from './articles'
+import { billRoutes } from './bills'
 import { communityRoutes } from './communities'
 import { dictionaryRoutes } from './dictionary'
 import { homeRoutes } from './home'
@@ -17,4 +18,4 @@ import { searchRoutes } from './search'
 import { uploadRoutes } from './upload'
 import { versionRoutes } from './versions'
 
-export const families: RouteDef[][] = [accountRoutes, versionRoutes, uploadRoutes, articleRoutes, moduleRoutes, searchRoutes, homeRoutes, messageRoutes, dictionaryRoutes, communityRoutes, articleCommentRoutes, areaRoutes, accessRoutes, lifeServiceRoutes, propertyRoutes]
+export const families: RouteDef[][] = [accountRoutes, versionRoutes, uploadRoutes, articleRoutes, moduleRoutes, searchRoutes, homeRoutes, messageRoutes, dictionaryRoutes, communityRoutes, articleCommentRoutes, areaRoutes, accessRoutes, lifeServiceRoutes, propertyRoutes, billRoutes]
