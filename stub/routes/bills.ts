@@ -60,7 +60,8 @@ interface BillsState {
   nextOrder: number
 }
 
-export type BillAnswer = Required<Pick<Bill, 'id' | 'payMonth' | 'price' | 'whenCreated' | 'number' | 'type' | 'costConfig' | 'estateGrid'>>
+/** A bill as every answer here carries it: each field the app may read is there. */
+export type BillAnswer = { [K in 'id' | 'payMonth' | 'price' | 'whenCreated' | 'number' | 'type' | 'costConfig' | 'estateGrid']-?: NonNullable<Bill[K]> }
 export type BillGroupAnswer = BillGroup & { yearBill: BillAnswer[] }
 export type BillOrderAnswer = Required<BillOrder>
 
