@@ -3,7 +3,7 @@
 // leaves the same order payable. And the bill browser with its two pickers.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { expectToast, open, picturesWhole, shot, signInOnStub, sim, slidIn, stub, topRoute, usePhones, waitForTop, type PhoneOptions } from './harness'
+import { animationsDone, expectToast, open, picturesWhole, shot, signInOnStub, sim, slidIn, stub, topRoute, usePhones, waitForTop, type PhoneOptions } from './harness'
 
 const phones = usePhones()
 
@@ -99,7 +99,7 @@ describe('paying property bills', () => {
     const alert = page.locator('ion-alert')
     await expect.poll(() => alert.textContent()).toContain('提示')
     expect(await alert.textContent()).toContain('requestPayment:fail cancel')
-    await settled(page)
+    await animationsDone(page)
     await shot(page, 'bills-payment-cancelled')
     await alert.locator('button').last().click()
     await expect.poll(() => alert.count()).toBe(0)
