@@ -237,7 +237,10 @@ describe('the links of the home tab', () => {
       (m) => m.route && Number(m.isMenu) !== 1 && !/serveCommon|temporaryPage/.test(m.route),
     )
     expect(plain).toBeDefined()
-    await clickAndBack(page, body.getByTestId('module-tile').filter({ hasText: plain?.name }).first(), plain?.route.slice(1) ?? '')
+    // Signed out, the fee page hands its place to the unregistered notice.
+    const signedOutTarget: Record<string, string> = { 'pages/realEstate/propertyPay/index': 'pages/realEstate/unregistered' }
+    const plainRoute = plain?.route.slice(1) ?? ''
+    await clickAndBack(page, body.getByTestId('module-tile').filter({ hasText: plain?.name }).first(), signedOutTarget[plainRoute] ?? plainRoute)
     await clickAndBack(page, body.getByTestId('module-tile').filter({ hasText: '更多模块' }), 'pages/tabbar/index/subpage/modularList')
 
     const headlines = body.getByTestId('headlines')

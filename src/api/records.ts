@@ -537,3 +537,79 @@ export interface EssayForward {
 
 // ---- community governance ----
 // (grid-member identities: `GridIdentity`)
+
+// ---- property bills ----
+// Amounts are yuan as the service writes them ("268.50"); the app shows them unchanged and adds
+// them in whole fen.
+
+/** An amount as the service writes it: a decimal text, or a number. */
+export type Amount = string | number
+
+/** The bills of one year of a house, summed up. */
+export interface BillYear {
+  year: Count
+  /** How many bills. */
+  billSize: Count
+  /** Their total. */
+  billPrices: Amount
+}
+
+/** One of the user's houses as the bill answers list it. */
+export interface BillHouse {
+  id: Id
+  /** The house's full address, shown in the house pickers. */
+  address: string
+  name?: string
+}
+
+/** What the bill years answer holds: the user's houses and the years of the asked-for house. */
+export interface BillYearsData {
+  estateGrids: BillHouse[]
+  yearBills: BillYear[]
+}
+
+/** One property bill. */
+export interface Bill {
+  id: Id
+  /** The month billed, as the service writes it. */
+  payMonth: string
+  price: Amount
+  /** Server time text; for a paid bill, when it was paid. */
+  whenCreated?: string
+  /** The bill number. */
+  number?: string
+  /** 1 unpaid, 2 paid; sent back unchanged when the bill's detail is asked for. */
+  type?: Count
+  /** The fee type, on answers that list bills one by one. */
+  costConfig?: { name: string } | null
+  /** The house billed, on answers that list bills one by one. */
+  estateGrid?: { id?: Id; address?: string } | null
+}
+
+/** The bills of one fee type within a year. */
+export interface BillGroup {
+  /** The fee type's name. */
+  costConfig: string
+  yearBill: Bill[]
+}
+
+/** The payment parameters of an order for the WeChat Pay app channel. */
+export interface BillOrderPayment {
+  appId: string
+  nonceStr: string
+  partnerid: string
+  /** A name, "=" and the prepay id ("prepay_id=wx…"). */
+  packageStr: string
+  timeStamp: Count
+  paySign: string
+}
+
+/** A paid order. */
+export interface BillOrder {
+  number?: string
+  price: Amount
+  /** Shown as the order's number of bills. */
+  payChannel: Count
+  /** Server time text. */
+  payTime: string
+}

@@ -232,6 +232,7 @@ export interface Devices {
   album: AlbumPort
   camera: CameraPort
   picker: MediaPickerPort
+  payment: PaymentPort
 }
 
 /** The sign-in providers of the phone. */
@@ -572,4 +573,40 @@ export interface MediaPickerPort {
   chooseVideo(options?: ChooseVideoOptions): Promise<ChosenVideo>
   /** Answers a new, smaller file of the video; rejects with a `PickFailure`. */
   compressVideo(path: string, quality: VideoQuality): Promise<ChosenVideo>
+}
+
+/** The payment channels the phone's payment facility offers the app. */
+export type PaymentProvider = 'wxpay'
+
+/** The order information of the WeChat Pay app channel, as the channel's SDK takes it. */
+export interface WxPayOrderInfo {
+  appid: string
+  noncestr: string
+  /** Always "Sign=WXPay" for the app channel. */
+  package: 'Sign=WXPay'
+  partnerid: string
+  prepayid: string
+  timestamp: string
+  sign: string
+}
+
+export interface PaymentRequest {
+  provider: PaymentProvider
+  orderInfo: WxPayOrderInfo
+}
+
+/**
+ * A payment that did not go through: `errMsg` is the facility's own text, ending in "cancel"
+ * when the user backed out; `errCode` is the channel's code where it gives one (WeChat: -1
+ * failed, -2 cancelled).
+ */
+export interface PaymentFailure {
+  errMsg: string
+  errCode?: number
+}
+
+/** The phone's payment facility. */
+export interface PaymentPort {
+  /** Fulfils once the channel reports the payment done; rejects with a `PaymentFailure`. */
+  requestPayment(request: PaymentRequest): Promise<void>
 }

@@ -12,6 +12,7 @@ import type {
   LocationRequest,
   ModalOptions,
   OpenLocationOptions,
+  PaymentRequest,
   DownloadResult,
   DownloadState,
   ProviderShare,
@@ -197,6 +198,9 @@ function createFakes() {
   }
   const cameraState = (code: number) => cameraListeners.forEach((l) => l({ code }))
 
+  // Every payment succeeds at once unless a test says otherwise (`mockRejectedValueOnce`).
+  const payment = { requestPayment: vi.fn(async (_request: PaymentRequest) => {}) }
+
   const pages: LivePage[] = []
   const nav = {
     push: vi.fn(async (_url: string) => {}),
@@ -209,7 +213,7 @@ function createFakes() {
     onMiddleButton: vi.fn(),
   }
 
-  return { storage, http, overlays, compress, clock, system, chat, signIn, share, clipboard, installer, phone, browser, location, ble, bleSim, canvas, capture, album, camera, cameraState, nav, pages, requestQueue, uploadQueue, modal }
+  return { storage, http, overlays, compress, clock, system, chat, signIn, share, clipboard, installer, phone, browser, location, ble, bleSim, canvas, capture, album, camera, cameraState, payment, nav, pages, requestQueue, uploadQueue, modal }
 }
 
 export type Fakes = ReturnType<typeof createFakes>
@@ -242,6 +246,7 @@ export function resetFakes(): Fakes {
     capture: fakes.capture,
     album: fakes.album,
     camera: fakes.camera,
+    payment: fakes.payment,
   })
   Object.assign(nav, fakes.nav)
   return fakes

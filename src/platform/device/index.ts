@@ -55,5 +55,6 @@ export function deviceSet(): Devices {
         ),
       ['chooseImages', 'chooseVideo', 'compressVideo'],
     ),
+    payment: lazyPort(() => import('./payment').then((m) => m.createDevicePayment()), ['requestPayment']),
   }
 }

@@ -10,6 +10,7 @@ import { createBrowserHttp } from './http'
 import { createSimInstaller } from './installer'
 import { createSimLocation } from './location'
 import { createSimMedia } from './media'
+import { createSimPayment } from './payment'
 import { createSimPhone } from './phone'
 import { createSimPicker } from './picker'
 import { createSimBrowser } from './browser'
@@ -54,6 +55,8 @@ export function simulatedSet(settings: SimSettings, registerSim: RegisterSim): D
   const media = createSimMedia()
   registerSim('album', media.albumControls)
   registerSim('canvas', media.canvasControls)
+  const payment = createSimPayment(settings.payment)
+  registerSim('payment', payment.controls)
   return {
     storage: createBrowserStorage(),
     http: createBrowserHttp(),
@@ -76,5 +79,6 @@ export function simulatedSet(settings: SimSettings, registerSim: RegisterSim): D
     album: media.album,
     camera: camera.port,
     picker: picker.port,
+    payment: payment.port,
   }
 }
