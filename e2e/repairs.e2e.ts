@@ -93,6 +93,24 @@ describe('repair requests', () => {
     expect(await done.getByTestId('repair-evaluation').textContent()).toContain('我的评价：修得很好')
     expect(await done.locator('.star-rate').getAttribute('data-value')).toBe('4')
   })
+  it('withdraws an open repair after the question; an urged one is not urged again', async () => {
+    const page = await resident(LIST)
+    const repairing = top(page).getByTestId('repair-card').filter({ hasText: '地下车库B区' })
+    await expect.poll(() => repairing.getByTestId('repair-state').textContent()).toBe('维修中')
+    await repairing.getByRole('button', { name: '撤销' }).click()
+    const dialog = page.locator('ion-alert')
+    await expect.poll(() => dialog.textContent()).toContain('是否撤销当前报修？')
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expectToast(page, '撤销成功')
+    await expect.poll(() => repairing.getByTestId('repair-state').textContent()).toBe('已撤销')
+    expect(await repairing.getByTestId('repair-line').textContent()).toBe('用户已撤销')
+    expect(await repairing.getByRole('button').count()).toBe(0)
+
+    const urged = top(page).getByTestId('repair-card').filter({ hasText: '3号楼电梯' })
+    await urged.getByRole('button', { name: '催办' }).click()
+    await expectToast(page, '已提醒物业工作人员，请耐心等待')
+    expect(await stub.requests('/user/-repairs-press.htm')).toEqual([])
+  })
 })
 
 describe('publishing a life-service item', () => {
