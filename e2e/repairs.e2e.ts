@@ -93,6 +93,7 @@ describe('repair requests', () => {
     expect(await done.getByTestId('repair-evaluation').textContent()).toContain('我的评价：修得很好')
     expect(await done.locator('.star-rate').getAttribute('data-value')).toBe('4')
   })
+
   it('withdraws an open repair after the question; an urged one is not urged again', async () => {
     const page = await resident(LIST)
     const repairing = top(page).getByTestId('repair-card').filter({ hasText: '地下车库B区' })
