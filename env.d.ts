@@ -22,6 +22,8 @@ interface ImportMetaEnv {
   readonly VITE_PARKING_REDIRECT?: string
   /** Base address of the operator's test server; a build pointed at it shows "Beta" in settings. */
   readonly VITE_TEST_SERVER_BASE?: string
+  /** The service areas of the publishing form, comma-separated: the city first, then its districts and counties. */
+  readonly VITE_SERVICE_AREAS?: string
 }
 
 interface ImportMeta {

@@ -613,3 +613,42 @@ export interface BillOrder {
   /** Server time text. */
   payTime: string
 }
+
+// ---- property services ----
+
+/** An entry of a repair request's log, the latest last. */
+export interface RepairLog {
+  description?: string
+  /** Stars of an evaluation. */
+  star?: number | string
+  whenCreated?: string
+}
+
+/** A repair request as the list answers it. */
+export interface RepairRequest {
+  id: Id
+  /** 1 public area, 2 home, 3 other. */
+  type: number | string
+  description: string
+  /** 1 pending, 2 dispatching, 3 under repair, 4 handled, 5 evaluated, -1 refused, -2 withdrawn. */
+  state: number | string
+  accessoryList?: Accessory[] | null
+  /** The wished visit, as the form sent it ("2024-05-01 09:30" or "2024-05-01 "). */
+  expectedTime?: string
+  whenCreated?: string
+  /** 1 once the request has been urged. */
+  isPress?: number | string
+  logList?: RepairLog[] | null
+}
+
+/** A complaint or suggestion (type 1) or praise (type 2). */
+export interface ComplaintPraise {
+  id: Id
+  type: number | string
+  description: string
+  /** 1 pending, 2 in progress, 3 handled. */
+  state: number | string
+  /** The office's reply; empty or missing until there is one. */
+  reply?: string | null
+  whenCreated?: string
+}

@@ -239,3 +239,19 @@ export function articleShareContent(article: Article, base = globalData.baseUrl)
     href: base + (article.url ?? ''),
   }
 }
+
+/**
+ * Where a tap on the comment icon scrolls: the first time, to the measured end of the article
+ * block (then remembered); later, back to it only when the page stands above it.
+ */
+export function commentScrollTarget(
+  remembered: { offset: number },
+  scrollTop: number,
+  measure: () => number,
+): number | undefined {
+  if (!remembered.offset) {
+    remembered.offset = measure()
+    return remembered.offset
+  }
+  return scrollTop < remembered.offset ? remembered.offset : undefined
+}

@@ -12,7 +12,7 @@ import { APP_LOGO } from '@/components/shareSheet/uniShare'
 import { createPostActions, POST_DETAIL, viewerId, type VideoPlayer } from '@/features/posts/postActions'
 import { devices, type ProviderShare, type ShareContent } from '@/platform'
 import { nav } from '@/platform/nav'
-import { toggleCommentLike } from '@/pages/tabbar/index/communityHeadList/detail/article'
+import { toggleCommentLike } from '@/features/comments/comments'
 import { createCommentActions } from './commentActions'
 
 export const COMMENT_THREAD = '/pages/circlePage/circleDetails/commentDetails'

@@ -6,7 +6,7 @@ import { guarded } from '@/common/submitGuard'
 import { toastRejection } from '@/common/ui'
 import { requireSignIn } from '@/features/posts/postActions'
 import { devices } from '@/platform'
-import { DELETE_QUESTION } from '@/pages/tabbar/index/communityHeadList/detail/article'
+import { DELETE_QUESTION } from '@/features/comments/comments'
 
 /** What the comment box holds: the text and whether it is open. */
 export interface CommentDraft {

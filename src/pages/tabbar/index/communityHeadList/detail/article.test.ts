@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes, resetFakes, settle } from '@test/support/fakes'
 import { fakeService, held, ok, refused, rows, sent, type Reply } from '@test/support/fakeService'
-import { articleShareContent, isOwnComment, toggleCommentLike, type ArticleComment } from '@/features/comments/comments'
-import { commentScrollTarget, createArticleViewer, createReplyThread } from './article'
+import { articleShareContent, commentScrollTarget, isOwnComment, toggleCommentLike, type ArticleComment } from '@/features/comments/comments'
+import { createArticleViewer, createReplyThread } from './article'
 
 vi.mock('@/platform', async () => (await import('@test/support/fakes')).platformModule())
 vi.mock('@/platform/nav', async () => (await import('@test/support/fakes')).navModule())
