@@ -22,6 +22,10 @@ interface ImportMetaEnv {
   readonly VITE_PARKING_REDIRECT?: string
   /** Base address of the operator's test server; a build pointed at it shows "Beta" in settings. */
   readonly VITE_TEST_SERVER_BASE?: string
+  /** Where the maps stand until the phone's position answers: "latitude,longitude" in GCJ-02. */
+  readonly VITE_MAP_CENTRE?: string
+  /** The operator's consultation number, called from the information detail. */
+  readonly VITE_CONSULT_PHONE?: string
 }
 
 interface ImportMeta {

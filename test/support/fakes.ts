@@ -10,6 +10,9 @@ import type {
   HttpRequest,
   HttpResponse,
   LocationRequest,
+  NearbyPlace,
+  NearbySearch,
+  StatusBarColors,
   ModalOptions,
   OpenLocationOptions,
   DownloadResult,
@@ -197,6 +200,15 @@ function createFakes() {
   }
   const cameraState = (code: number) => cameraListeners.forEach((l) => l({ code }))
 
+  // The nearby search finds nothing until a test says otherwise (`mockResolvedValueOnce`).
+  const nearby = { search: vi.fn(async (_request: NearbySearch): Promise<NearbyPlace[]> => []) }
+  // The status bar only notes what it was told.
+  const chrome = {
+    setStatusBarStyle: vi.fn((_style: 'light' | 'dark') => {}),
+    setStatusBarColors: vi.fn((_colors: StatusBarColors) => {}),
+    hideLaunchScreen: vi.fn(() => {}),
+  }
+
   const pages: LivePage[] = []
   const nav = {
     push: vi.fn(async (_url: string) => {}),
@@ -209,7 +221,7 @@ function createFakes() {
     onMiddleButton: vi.fn(),
   }
 
-  return { storage, http, overlays, compress, clock, system, chat, signIn, share, clipboard, installer, phone, browser, location, ble, bleSim, canvas, capture, album, camera, cameraState, nav, pages, requestQueue, uploadQueue, modal }
+  return { storage, http, overlays, compress, clock, system, chat, signIn, share, clipboard, installer, phone, browser, location, ble, bleSim, canvas, capture, album, camera, cameraState, nearby, chrome, nav, pages, requestQueue, uploadQueue, modal }
 }
 
 export type Fakes = ReturnType<typeof createFakes>
@@ -242,6 +254,8 @@ export function resetFakes(): Fakes {
     capture: fakes.capture,
     album: fakes.album,
     camera: fakes.camera,
+    nearby: fakes.nearby,
+    chrome: fakes.chrome,
   })
   Object.assign(nav, fakes.nav)
   return fakes

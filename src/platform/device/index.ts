@@ -55,5 +55,6 @@ export function deviceSet(): Devices {
         ),
       ['chooseImages', 'chooseVideo', 'compressVideo'],
     ),
+    nearby: lazyPort(() => import('./nearby').then((m) => m.createDeviceNearby()), ['search']),
   }
 }

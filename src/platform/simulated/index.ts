@@ -10,6 +10,7 @@ import { createBrowserHttp } from './http'
 import { createSimInstaller } from './installer'
 import { createSimLocation } from './location'
 import { createSimMedia } from './media'
+import { createSimNearby } from './nearby'
 import { createSimPhone } from './phone'
 import { createSimPicker } from './picker'
 import { createSimBrowser } from './browser'
@@ -51,6 +52,8 @@ export function simulatedSet(settings: SimSettings, registerSim: RegisterSim): D
   registerSim('location', location.controls)
   const picker = createSimPicker(settings.picker)
   registerSim('picker', picker.controls)
+  const nearby = createSimNearby(settings.nearby)
+  registerSim('nearby', nearby.controls)
   const media = createSimMedia()
   registerSim('album', media.albumControls)
   registerSim('canvas', media.canvasControls)
@@ -76,5 +79,6 @@ export function simulatedSet(settings: SimSettings, registerSim: RegisterSim): D
     album: media.album,
     camera: camera.port,
     picker: picker.port,
+    nearby: nearby.port,
   }
 }

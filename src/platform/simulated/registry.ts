@@ -9,6 +9,7 @@ import type { ChromeSimControls } from './chrome'
 import type { InstallerSimControls, InstallerSimSettings } from './installer'
 import type { LocationSimControls, LocationSimSettings } from './location'
 import type { AlbumSimControls, CanvasSimControls } from './media'
+import type { NearbySimControls, NearbySimSettings } from './nearby'
 import type { PhoneSimControls } from './phone'
 import type { PickerSimControls, PickerSimSettings } from './picker'
 import type { BrowserSimControls } from './browser'
@@ -33,6 +34,7 @@ export interface SimDeviceControls {
   canvas: CanvasSimControls
   camera: CameraSimControls
   picker: PickerSimControls
+  nearby: NearbySimControls
 }
 
 /** What `window.__orvessa` holds: the devices' controls and whatever the app shell adds. */
@@ -46,6 +48,7 @@ export interface SimSettings {
   location?: LocationSimSettings
   ble?: BleSimSettings
   picker?: PickerSimSettings
+  nearby?: NearbySimSettings
   [device: string]: unknown
 }
 
