@@ -1,7 +1,7 @@
 // The showcase bill-payment screens: fixed sample values, the amount filter of the property
 // fee, the masking of names and addresses, and the choices that change only what is shown.
 import { uniTotast } from '@/common/ui'
-import { devices } from '@/platform'
+import { pickIndex } from '@/features/showcase/pickIndex'
 import { nav } from '@/platform/nav'
 
 export const BILL_ROOT = '/pages/lifeService/billPayment/'
@@ -16,15 +16,7 @@ export function jumpPage(route: string): void {
   void nav.push(route)
 }
 
-/** A one-column choice over `items`: the index picked, or the current one when dismissed. */
-export async function pickIndex(items: readonly string[], current: number): Promise<number> {
-  try {
-    const { tapIndex } = await devices.overlays.actionSheet({ itemList: [...items] })
-    return tapIndex >= 0 && tapIndex < items.length ? tapIndex : current
-  } catch {
-    return current
-  }
-}
+export { pickIndex }
 
 export const DEFAULT_MAX_LENGTH = 8
 
