@@ -9,7 +9,7 @@ let phone: BrowserContext | undefined
 const settled = slidIn
 
 const TOKEN = 'e2e-token-7f3a'
-const CATEGORIES = ['物业服务', '便民服务', '社区商业', '智慧安防', '社区治理', '常用工具']
+const CATEGORIES = ['物业服务', '便民服务', '社区商业', '智慧安防', '社区治理', '演示服务', '常用工具']
 
 /** Web addresses of the catalogue that are not on this machine answer with a small page. */
 async function serveOutsidePages(context: BrowserContext) {
