@@ -89,12 +89,13 @@ describe('nearby public services', () => {
     // The category opens its ten keywords; the first tab's answer comes after the second was chosen.
     await page.goBack()
     await waitForTop(page, 'pages/lifeService/publicService/index/index')
-    await sim(page, (s) => s.nearby.script({ delayMs: 600 }))
+    const water = [{ name: '水务营业厅', address: '教工路', distance: 900, location: { latitude: 30.28, longitude: 120.13 } }]
+    await sim(page, (s, places) => s.nearby.script({ places: { 水: places }, delayMs: 600 }), water)
     await top(page).getByTestId('service-category').first().click()
     await waitForTop(page, 'pages/lifeService/publicService/basicsService/basicsService')
     const tabs = top(page).getByTestId('keyword-tab')
     await expect.poll(() => tabs.count()).toBe(10)
-    await sim(page, (s) => s.nearby.script({ places: { 水: [{ name: '水务营业厅', address: '教工路', distance: 900, location: { latitude: 30.28, longitude: 120.13 } }] }, delayMs: 50 }))
+    await sim(page, (s) => s.nearby.script({ delayMs: 50 }))
     await tabs.nth(1).click()
     await top(page).getByTestId('places-empty').waitFor()
     await page.waitForTimeout(800)
