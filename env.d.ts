@@ -24,6 +24,10 @@ interface ImportMetaEnv {
   readonly VITE_TEST_SERVER_BASE?: string
   /** The service areas of the publishing form, comma-separated: the city first, then its districts and counties. */
   readonly VITE_SERVICE_AREAS?: string
+  /** Where the maps stand until the phone's position answers: "latitude,longitude" in GCJ-02. */
+  readonly VITE_MAP_CENTRE?: string
+  /** The operator's consultation number, called from the information detail. */
+  readonly VITE_CONSULT_PHONE?: string
 }
 
 interface ImportMeta {

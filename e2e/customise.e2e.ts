@@ -18,7 +18,7 @@ async function openModular(storage: Record<string, unknown> = {}): Promise<Page>
   const page = await open(phone, '/' + MODULAR)
   await waitForTop(page, MODULAR)
   await expect.poll(() => selectionIds(page)).toEqual(DEFAULT_HOME)
-  await expect.poll(() => top(page).getByTestId('modular-group').count()).toBe(7)
+  await expect.poll(() => top(page).getByTestId('modular-group').count()).toBe(8)
   return page
 }
 
@@ -50,6 +50,7 @@ describe('module customisation', () => {
       '社区商业',
       '智慧安防',
       '社区治理',
+      '演示服务',
       '常用工具',
     ])
     // Five cells a row, square.

@@ -119,7 +119,7 @@ const forms: Form[] = [
     async () => {
       const page = await phoneAt(`/${MODULAR}`, MODULAR)
       const bar = top(page).getByTestId('modular-bar-button')
-      await expect.poll(() => top(page).getByTestId('modular-group').count()).toBe(7)
+      await expect.poll(() => top(page).getByTestId('modular-group').count()).toBe(8)
       await bar.click()
       await expect.poll(async () => (await bar.innerText()).trim()).toBe('保存')
       return { page, send: bar }

@@ -9,7 +9,7 @@ let phone: BrowserContext | undefined
 const settled = slidIn
 
 const TOKEN = 'e2e-token-7f3a'
-const CATEGORIES = ['物业服务', '便民服务', '社区商业', '智慧安防', '社区治理', '常用工具']
+const CATEGORIES = ['物业服务', '便民服务', '社区商业', '智慧安防', '社区治理', '演示服务', '常用工具']
 
 /** Web addresses of the catalogue that are not on this machine answer with a small page. */
 async function serveOutsidePages(context: BrowserContext) {
@@ -73,7 +73,7 @@ describe('the service tab', () => {
     expect(await empty.locator('.serve__tile').count()).toBe(0)
     expect(await pictureShown(empty.locator('img.serve__empty'))).toBe(true)
     // Every tile shows its picture.
-    expect(await top(page).locator('.serve__tile .fr-image--loaded').count()).toBe(11 + 11 + 4 + 5 + 3)
+    expect(await top(page).locator('.serve__tile .fr-image--loaded').count()).toBe(11 + 11 + 4 + 5 + 11 + 3)
 
     // Both scroll areas take the measured panel height, and the last section can reach the top.
     const [indexHeight, listHeight, panelHeight] = await Promise.all(

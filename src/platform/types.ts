@@ -208,6 +208,17 @@ export interface WindowChromePort {
   setStatusBarStyle(style: 'light' | 'dark'): void
   /** Takes the system launch screen down once the first page has rendered. */
   hideLaunchScreen(): void
+  /**
+   * The status bar's colours as a page that follows its scroll position sets them: `foreground`
+   * "#000000" (dark text) or "#ffffff" (light text), and the bar's `background`.
+   */
+  setStatusBarColors(colors: StatusBarColors): void
+}
+
+/** The two colours of the status bar, as "#rrggbb". */
+export interface StatusBarColors {
+  foreground: '#000000' | '#ffffff'
+  background: string
 }
 
 export interface Devices {
@@ -233,6 +244,7 @@ export interface Devices {
   camera: CameraPort
   picker: MediaPickerPort
   payment: PaymentPort
+  nearby: NearbyPort
 }
 
 /** The sign-in providers of the phone. */
@@ -609,4 +621,31 @@ export interface PaymentFailure {
 export interface PaymentPort {
   /** Fulfils once the channel reports the payment done; rejects with a `PaymentFailure`. */
   requestPayment(request: PaymentRequest): Promise<void>
+}
+
+/** A place the nearby-place search found, in GCJ-02; `distance` in metres from the centre. */
+export interface NearbyPlace {
+  name: string
+  address: string
+  distance: number
+  location: { latitude: number; longitude: number }
+}
+
+/** One nearby-place search: a keyword within `radius` metres of a GCJ-02 centre. */
+export interface NearbySearch {
+  latitude: number
+  longitude: number
+  keyword: string
+  radius: number
+}
+
+/** A failed nearby-place search. */
+export interface NearbyFailure {
+  errMsg: string
+}
+
+/** The map facility's nearby-place search. A failure rejects with a `NearbyFailure`. */
+export interface NearbyPort {
+  /** The places found, nearest first as the map service orders them. */
+  search(request: NearbySearch): Promise<NearbyPlace[]>
 }

@@ -10,6 +10,9 @@ import type {
   HttpRequest,
   HttpResponse,
   LocationRequest,
+  NearbyPlace,
+  NearbySearch,
+  StatusBarColors,
   ModalOptions,
   OpenLocationOptions,
   PaymentRequest,
@@ -200,6 +203,14 @@ function createFakes() {
 
   // Every payment succeeds at once unless a test says otherwise (`mockRejectedValueOnce`).
   const payment = { requestPayment: vi.fn(async (_request: PaymentRequest) => {}) }
+  // The nearby search finds nothing until a test says otherwise (`mockResolvedValueOnce`).
+  const nearby = { search: vi.fn(async (_request: NearbySearch): Promise<NearbyPlace[]> => []) }
+  // The status bar only notes what it was told.
+  const chrome = {
+    setStatusBarStyle: vi.fn((_style: 'light' | 'dark') => {}),
+    setStatusBarColors: vi.fn((_colors: StatusBarColors) => {}),
+    hideLaunchScreen: vi.fn(() => {}),
+  }
 
   const pages: LivePage[] = []
   const nav = {
@@ -213,7 +224,7 @@ function createFakes() {
     onMiddleButton: vi.fn(),
   }
 
-  return { storage, http, overlays, compress, clock, system, chat, signIn, share, clipboard, installer, phone, browser, location, ble, bleSim, canvas, capture, album, camera, cameraState, payment, nav, pages, requestQueue, uploadQueue, modal }
+  return { storage, http, overlays, compress, clock, system, chat, signIn, share, clipboard, installer, phone, browser, location, ble, bleSim, canvas, capture, album, camera, cameraState, payment, nav, pages, requestQueue, uploadQueue, modal, nearby, chrome }
 }
 
 export type Fakes = ReturnType<typeof createFakes>
@@ -247,6 +258,8 @@ export function resetFakes(): Fakes {
     album: fakes.album,
     camera: fakes.camera,
     payment: fakes.payment,
+    nearby: fakes.nearby,
+    chrome: fakes.chrome,
   })
   Object.assign(nav, fakes.nav)
   return fakes

@@ -56,5 +56,6 @@ export function deviceSet(): Devices {
       ['chooseImages', 'chooseVideo', 'compressVideo'],
     ),
     payment: lazyPort(() => import('./payment').then((m) => m.createDevicePayment()), ['requestPayment']),
+    nearby: lazyPort(() => import('./nearby').then((m) => m.createDeviceNearby()), ['search']),
   }
 }

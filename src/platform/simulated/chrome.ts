@@ -1,8 +1,10 @@
-import type { WindowChromePort } from '../types'
+import type { StatusBarColors, WindowChromePort } from '../types'
 
 export interface ChromeSimControls {
   /** The status-bar text style the current page asked for. */
   statusBarStyle(): 'light' | 'dark' | undefined
+  /** Every colour call of the pages that follow their scroll position, oldest first. */
+  statusBarColors(): StatusBarColors[]
   launchScreenHidden(): boolean
 }
 
@@ -10,10 +12,15 @@ export interface ChromeSimControls {
 export function createSimChrome(): { port: WindowChromePort; controls: ChromeSimControls } {
   let style: 'light' | 'dark' | undefined
   let hidden = false
+  const colors: StatusBarColors[] = []
   return {
     port: {
       setStatusBarStyle(s) {
         style = s
+      },
+      setStatusBarColors(c) {
+        colors.push({ ...c })
+        style = c.foreground === '#000000' ? 'dark' : 'light'
       },
       hideLaunchScreen() {
         hidden = true
@@ -21,6 +28,7 @@ export function createSimChrome(): { port: WindowChromePort; controls: ChromeSim
     },
     controls: {
       statusBarStyle: () => style,
+      statusBarColors: () => colors.map((c) => ({ ...c })),
       launchScreenHidden: () => hidden,
     },
   }

@@ -11,6 +11,7 @@ import { createSimInstaller } from './installer'
 import { createSimLocation } from './location'
 import { createSimMedia } from './media'
 import { createSimPayment } from './payment'
+import { createSimNearby } from './nearby'
 import { createSimPhone } from './phone'
 import { createSimPicker } from './picker'
 import { createSimBrowser } from './browser'
@@ -52,6 +53,8 @@ export function simulatedSet(settings: SimSettings, registerSim: RegisterSim): D
   registerSim('location', location.controls)
   const picker = createSimPicker(settings.picker)
   registerSim('picker', picker.controls)
+  const nearby = createSimNearby(settings.nearby)
+  registerSim('nearby', nearby.controls)
   const media = createSimMedia()
   registerSim('album', media.albumControls)
   registerSim('canvas', media.canvasControls)
@@ -80,5 +83,6 @@ export function simulatedSet(settings: SimSettings, registerSim: RegisterSim): D
     camera: camera.port,
     picker: picker.port,
     payment: payment.port,
+    nearby: nearby.port,
   }
 }

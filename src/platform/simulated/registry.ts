@@ -10,6 +10,7 @@ import type { InstallerSimControls, InstallerSimSettings } from './installer'
 import type { LocationSimControls, LocationSimSettings } from './location'
 import type { AlbumSimControls, CanvasSimControls } from './media'
 import type { PaymentSimControls, PaymentSimSettings } from './payment'
+import type { NearbySimControls, NearbySimSettings } from './nearby'
 import type { PhoneSimControls } from './phone'
 import type { PickerSimControls, PickerSimSettings } from './picker'
 import type { BrowserSimControls } from './browser'
@@ -35,6 +36,7 @@ export interface SimDeviceControls {
   camera: CameraSimControls
   picker: PickerSimControls
   payment: PaymentSimControls
+  nearby: NearbySimControls
 }
 
 /** What `window.__orvessa` holds: the devices' controls and whatever the app shell adds. */
@@ -49,6 +51,7 @@ export interface SimSettings {
   ble?: BleSimSettings
   picker?: PickerSimSettings
   payment?: PaymentSimSettings
+  nearby?: NearbySimSettings
   [device: string]: unknown
 }
 

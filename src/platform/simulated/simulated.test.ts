@@ -30,6 +30,7 @@ describe('window.__orvessa', () => {
       'installer',
       'location',
       'nav',
+      'nearby',
       'payment',
       'phone',
       'picker',
