@@ -3,7 +3,8 @@
 // stub service behind them, measured in one run in Chromium at 390x844 with the CPU slowed 4x.
 //
 //   BENCH_STUB_PORT (8934), BENCH_APP_PORT (5234; the plain app takes the next port),
-//   BENCH_RUNS (5 starts per case, the median printed), BENCH_LIGHTHOUSE=0 to skip Lighthouse.
+//   BENCH_RUNS (5 starts per case, the median printed), BENCH_PARTS (start,scroll,lighthouse: what to
+//   measure), BENCH_LIGHTHOUSE=0 to skip Lighthouse.
 import { spawnSync } from 'node:child_process'
 import { cpSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -20,6 +21,8 @@ const stubPort = Number(process.env.BENCH_STUB_PORT ?? 8934)
 const appPort = Number(process.env.BENCH_APP_PORT ?? 5234)
 const plainPort = appPort + 1
 const runs = Number(process.env.BENCH_RUNS ?? 5)
+const parts = new Set((process.env.BENCH_PARTS ?? 'start,scroll,lighthouse').split(','))
+if (process.env.BENCH_LIGHTHOUSE === '0') parts.delete('lighthouse')
 const CPU_SLOWDOWN = 4
 const HOME = 'pages/tabbar/index/index'
 
@@ -196,7 +199,7 @@ async function main() {
 
     say(`this app vs the plain Ionic app, CPU ${CPU_SLOWDOWN}x slower, 390x844, median of ${runs} starts`)
     const lines = { push: (line: string) => say('  ' + line) }
-    for (const [name, storage] of Object.entries(cases)) {
+    for (const [name, storage] of parts.has('start') ? Object.entries(cases) : []) {
       const app: Start[] = []
       const plain: Start[] = []
       for (let i = 0; i < runs; i++) {
@@ -215,7 +218,7 @@ async function main() {
     }
 
     const seed = (await (await fetch(`${stub.url}/-home-life.htm?pageIndex=1&pageSize=30`)).json()) as { data: { pList: Array<Record<string, unknown>> } }
-    for (const count of [200, 1000]) {
+    for (const count of parts.has('scroll') ? [200, 1000] : []) {
       const rows = feedRows(count, seed.data.pList)
       const script = () => {
         stub.reset()
@@ -231,7 +234,7 @@ async function main() {
       )
     }
 
-    if (process.env.BENCH_LIGHTHOUSE !== '0') {
+    if (parts.has('lighthouse')) {
       try {
         stub.reset()
         const a = await lighthouse(`${appUrl}pages/tabbar/index/index`)
