@@ -355,6 +355,30 @@ describe('the life-service feed', () => {
     expect(await feedCards(page).count()).toBe(24)
   })
 
+  it('a 2000-row answer renders only the rows near the screen; the pinned row and reach-bottom still work', async () => {
+    const seed = await stubGet<{ pList: Array<Record<string, unknown>> }>('/-home-life.htm', { pageIndex: 1, pageSize: 24 })
+    const rows = Array.from({ length: 2000 }, (_, i) => ({ ...seed.pList[i % seed.pList.length], id: 50_000 + i, title: `第${i + 1}条` }))
+    const page = await openHome()
+    await stub.script({ path: '/-home-life.htm', json: { result: true, msg: '', data: { pList: rows } } })
+    await host(page).getByTestId('feed-tabs').getByRole('tab', { name: '最新' }).click()
+    await expect.poll(() => host(page).getByText('第1条', { exact: true }).count()).toBe(1)
+    expect(await feedCards(page).count()).toBeLessThan(60)
+    await scrollStill(host(page))
+    await scrollTo(page, (await scrollTop(page)) + 1)
+    await expect.poll(() => page.getByTestId('pinned-tabs').evaluate((el) => getComputedStyle(el).visibility)).toBe('visible')
+
+    // Far down the list: the rows there are on screen, the first ones are gone.
+    await scrollTo(page, (await scrollTop(page)) + 100_000)
+    const titles = await feedCards(page).locator('.feed-card__title').allTextContents()
+    expect(titles.length).toBeLessThan(60)
+    expect(titles.map((t) => Number(/第(\d+)条/.exec(t)?.[1]))).toSatisfy((n: number[]) => n.every((i) => i > 100))
+    expect(await host(page).getByText('第1条', { exact: true }).count()).toBe(0)
+
+    await scrollTo(page, 'bottom')
+    await expect.poll(() => host(page).getByText('第2000条', { exact: true }).count()).toBe(1)
+    await expect.poll(async () => (await stub.requests('/-home-life.htm')).at(-1)?.query.pageIndex).toBe('2')
+  })
+
   it('drops the late answer of a tab the user has already left', async () => {
     const page = await openHome()
     const tabs = host(page).getByTestId('feed-tabs')

@@ -13,6 +13,7 @@ import { routeEntry } from '@/router/routes'
 import { GoEasy, globalData, isResolve, onLaunched } from './app/globals'
 import { IMService } from './app/imService'
 import { launch } from './app/launch'
+import { afterFirstScreen } from './app/afterFirstScreen'
 import { installBackButton } from './app/backButton'
 import { router } from './app/shell/navigation'
 import { registerAppControls } from './app/shell/simControls'
@@ -48,10 +49,6 @@ async function start() {
   const goEasy = devices.chat
   g.goEasy = goEasy
   g.GoEasy = GoEasy
-  if (goEasy.status() === 'disconnected') {
-    globalData.imService = new IMService(goEasy)
-    globalData.imService.connect(devices.storage.get('userInfo'))
-  }
   g.formatDate = formatDate
 
   if (simulated) registerAppControls()
@@ -65,6 +62,14 @@ async function start() {
   )
   await nav.start()
   devices.chrome.hideLaunchScreen()
+  afterFirstScreen(() => {
+    // The chat client is a large library: it connects once the first screen is up.
+    if (goEasy.status() === 'disconnected') {
+      globalData.imService = new IMService(goEasy)
+      globalData.imService.connect(devices.storage.get('userInfo'))
+    }
+    devices.overlays.warmUp?.()
+  })
 }
 
 void start()

@@ -112,7 +112,8 @@ export function createApp(control: StubControl, routeFamilies: RouteDef[][] = fa
   })
 
   const controlApi = express.Router()
-  controlApi.use(express.json())
+  // A scripted answer may be a long list (thousands of rows for the long-list checks).
+  controlApi.use(express.json({ limit: '10mb' }))
   controlApi.get('/requests', (req, res) => {
     const path = typeof req.query.path === 'string' ? req.query.path : undefined
     res.json(control.requests(path))

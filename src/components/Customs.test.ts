@@ -63,14 +63,38 @@ describe('measured height', () => {
     expect((wrapper.element as HTMLElement).style.height).toBe('60px')
   })
 
-  it('with a row: reports the row height and reserves the status bar plus that height', async () => {
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      return new DOMRect(0, 0, 390, this.classList.contains('customs__row') ? 45 : 0)
-    })
+  it('with a row: reports the height the layout gave the row, and each later change', async () => {
+    let resized: ((entries: Array<{ borderBoxSize: Array<{ blockSize: number }>; target: Element }>) => void) | undefined
+    const observed: Element[] = []
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(cb: typeof resized) {
+          resized = cb
+        }
+        observe(el: Element) {
+          observed.push(el)
+        }
+        disconnect() {}
+      },
+    )
+    const layout = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect')
     const wrapper = mount(Customs, { props: { nameLeft: true, name: '设置' } })
+    await nextTick()
+    // Nothing is read from the layout while mounting.
+    expect(layout).not.toHaveBeenCalled()
+    expect(observed.map((el) => el.className)).toEqual(['customs__row customs__row--left'])
+    const report = (blockSize: number) => resized?.([{ borderBoxSize: [{ blockSize }], target: observed[0] }])
+    report(45)
     await nextTick()
     expect(wrapper.emitted('update:headHeight')).toEqual([[45]])
     expect((wrapper.element as HTMLElement).style.height).toBe('69px')
+    report(45)
+    report(50)
+    await nextTick()
+    expect(wrapper.emitted('update:headHeight')).toEqual([[45], [50]])
+    expect((wrapper.element as HTMLElement).style.height).toBe('74px')
+    vi.unstubAllGlobals()
   })
 
   it('the status-bar spacer inside the bar matches the status bar', () => {

@@ -128,6 +128,8 @@ export interface OverlayPort {
   /** Resolves with the tapped index; rejects when the sheet is dismissed. */
   actionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }>
   previewImage(options: PreviewImageOptions): void
+  /** Loads what the overlays need ahead of their first use, once the first screen is up. */
+  warmUp?(): void
 }
 
 export type Platform = 'android' | 'ios'

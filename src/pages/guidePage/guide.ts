@@ -49,6 +49,8 @@ export function createGuidePage() {
 
   return {
     state,
+    /** A start that goes straight on to the home tab: it shows and fetches none of the pictures. */
+    skips: skipsGuide(devices.storage),
     load(): void {
       kept = readKept(devices.storage)
     },

@@ -1,14 +1,23 @@
 // The overlays of both sets: Ionic's toast, loading, alert and action sheet, styled like a
 // phone's own (overlays.css), and a small picture viewer.
-import { actionSheetController, alertController, loadingController, toastController } from '@ionic/vue'
 import type { AlertButton, AlertOptions } from '@ionic/vue'
 import type { ModalAnswer, ModalOptions, OverlayPort, ToastOptions } from '../types'
 import { previewImage } from './preview-image'
 import './overlays.css'
 
-type ToastElement = Awaited<ReturnType<typeof toastController.create>>
-type LoadingElement = Awaited<ReturnType<typeof loadingController.create>>
-type AlertElement = Awaited<ReturnType<typeof alertController.create>>
+type Controllers = typeof import('./ionicOverlays')
+type ToastElement = Awaited<ReturnType<Controllers['toastController']['create']>>
+type LoadingElement = Awaited<ReturnType<Controllers['loadingController']['create']>>
+type AlertElement = Awaited<ReturnType<Controllers['alertController']['create']>>
+
+let loadingControllers: Promise<Controllers> | undefined
+/** The controllers' chunk, loaded once; a failed load is tried again on the next call. */
+export function controllers(): Promise<Controllers> {
+  return (loadingControllers ??= import('./ionicOverlays').catch((err: unknown) => {
+    loadingControllers = undefined
+    throw err
+  }))
+}
 
 export const TOAST_DURATION = 1500
 export const LOADING_TITLE = '加载中'
@@ -117,6 +126,7 @@ export function createIonicOverlays(): OverlayPort {
     try {
       for (;;) {
         if (loadingWanted && !loadingEl) {
+          const { loadingController } = await controllers()
           const el = await loadingController.create({
             message: loadingTitle,
             showBackdrop: true,
@@ -151,8 +161,8 @@ export function createIonicOverlays(): OverlayPort {
     toast(options) {
       const seq = ++toastSeq
       dropToast()
-      void toastController
-        .create(toastOptions(options))
+      void controllers()
+        .then(({ toastController }) => toastController.create(toastOptions(options)))
         .then(async (el) => {
           if (seq !== toastSeq) return
           toastEl = el
@@ -194,8 +204,8 @@ export function createIonicOverlays(): OverlayPort {
       const handle: { el?: AlertElement; hidden: boolean } = { hidden: false }
       lastModal = handle
       return new Promise<ModalAnswer>((resolve, reject) => {
-        void alertController
-          .create(alertOptions)
+        void controllers()
+          .then(({ alertController }) => alertController.create(alertOptions))
           .then(async (el) => {
             handle.el = el
             for (const [name, value] of Object.entries(colors)) el.style.setProperty(name, value)
@@ -221,15 +231,15 @@ export function createIonicOverlays(): OverlayPort {
 
     actionSheet(options) {
       return new Promise<{ tapIndex: number }>((resolve, reject) => {
-        void actionSheetController
-          .create({
+        void controllers()
+          .then(({ actionSheetController }) => actionSheetController.create({
             header: options.title || undefined,
             cssClass: 'orv-sheet',
             buttons: [
               ...options.itemList.map((text, index) => ({ text, data: index, cssClass: 'orv-sheet-item' })),
               { text: '取消', role: 'cancel' },
             ],
-          })
+          }))
           .then(async (el) => {
             if (options.itemColor) el.style.setProperty('--orv-sheet-item-color', options.itemColor)
             void el.onDidDismiss().then(({ data, role }) => {
@@ -247,6 +257,10 @@ export function createIonicOverlays(): OverlayPort {
 
     previewImage(options) {
       previewImage(options)
+    },
+
+    warmUp() {
+      void controllers().catch(() => undefined)
     },
   }
 }
