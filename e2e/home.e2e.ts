@@ -376,7 +376,8 @@ describe('the life-service feed', () => {
 
     await scrollTo(page, 'bottom')
     await expect.poll(() => host(page).getByText('第2000条', { exact: true }).count()).toBe(1)
-    await expect.poll(async () => (await stub.requests('/-home-life.htm')).at(-1)?.query.pageIndex).toBe('2')
+    // The scripted answer stays for later pages too, so the next bottom may already have asked page 3.
+    await expect.poll(async () => (await stub.requests('/-home-life.htm')).map((r) => r.query.pageIndex)).toContain('2')
   })
 
   it('drops the late answer of a tab the user has already left', async () => {
