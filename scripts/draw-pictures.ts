@@ -954,7 +954,26 @@ const accessFormPictures = ((): Record<string, string> => {
   }
 })()
 
+// The my tab's service and management tiles: a white glyph on a gradient rounded square.
+const myTilePictures = ((): Record<string, string> => {
+  const tile = (id: string, from: string, to: string, glyph: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">
+    <defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+    <rect x="4" y="4" width="88" height="88" rx="26" fill="url(#${id})"/>
+    <g fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round">${glyph}</g></svg>`
+  return {
+    // More modules: three dots in a row.
+    'images/tabbar/icon_4.png': tile('mm', '#6fb1ff', '#2f7bff', '<circle cx="30" cy="48" r="2.5"/><circle cx="48" cy="48" r="2.5"/><circle cx="66" cy="48" r="2.5"/>'),
+    // Grid management: a grid of four cells with a person in the last.
+    'images/gridManage/icon_7.png': tile('gm', '#4fd6a0', '#14a873', '<rect x="24" y="24" width="20" height="20" rx="4"/><rect x="52" y="24" width="20" height="20" rx="4"/><rect x="24" y="52" width="20" height="20" rx="4"/><circle cx="62" cy="57" r="4.5"/><path d="M53 72c0-5 4-8 9-8s9 3 9 8"/>'),
+    // Event handling: a flag on its pole.
+    'images/eventPage/icon_1.png': tile('em', '#ffb454', '#ff7a1f', '<path d="M32 74V22"/><path d="M32 24h30l-6 10 6 10H32"/>'),
+    // The community grid: a pin over a folded map.
+    'images/eventPage/icon_3.png': tile('cg', '#8f8bff', '#5b5bf0', '<path d="M22 34l16-6 20 6 16-6v36l-16 6-20-6-16 6z"/><path d="M38 28v36M58 34v36"/>'),
+  }
+})()
+
 const pictures: Record<string, string> = {
+  ...myTilePictures,
   ...doorPictures,
   ...identityPictures,
   ...accessFormPictures,

@@ -538,6 +538,30 @@ export interface EssayForward {
 // ---- community governance ----
 // (grid-member identities: `GridIdentity`)
 
+/**
+ * A user's grid-member identity, or an application for one. Only state 5 grants the grid-member
+ * entries; the key `communit` is the service's own spelling.
+ */
+export interface GridIdentity {
+  id: Id
+  /** 1 under review, 5 approved, 10 rejected. */
+  state: number
+  /** 1 the community … 5 a unit. */
+  level: number
+  /** The position held. */
+  name?: string
+  /** May be empty; readers then show `cuser.realname` and `cuser.phone`. */
+  realName?: string
+  phone?: string
+  cuser?: { id: Id; realname?: string; phone?: string } | null
+  communit?: { id: Id; name?: string } | null
+  /** The grid node worked on; null at level 1. */
+  estateGrid?: { id: Id; name?: string; address?: string } | null
+  whenCreated?: string
+  /** The reviewer's reply; may be empty. */
+  reason?: string
+}
+
 // ---- property bills ----
 // Amounts are yuan as the service writes them ("268.50"); the app shows them unchanged and adds
 // them in whole fen.

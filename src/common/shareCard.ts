@@ -13,15 +13,15 @@ export const SHARE_CARD_ID = 42
 export const shareCard = shallowRef<DictionaryEntry | undefined>()
 
 /**
- * Asks for the share card and keeps it. A refusal shows its text and keeps the card there was;
- * either way the answer is the card now kept.
+ * Asks for the share card and keeps it. A refusal shows its text (unless `silent`) and keeps the
+ * card there was; either way the answer is the card now kept.
  */
-export async function loadShareCard(): Promise<DictionaryEntry | undefined> {
+export async function loadShareCard({ silent = false }: { silent?: boolean } = {}): Promise<DictionaryEntry | undefined> {
   try {
     const res = await api.getShareInfo<ObjData<DictionaryEntry>>({ id: SHARE_CARD_ID }, 'get')
     if (res.data?.obj) shareCard.value = res.data.obj
   } catch (err) {
-    toastRejection(err)
+    if (!silent) toastRejection(err)
   }
   return shareCard.value
 }

@@ -4,6 +4,7 @@
 // masked loading indicator comes up a moment too late to catch the second tap, and some sends
 // have none.
 import { readonly, ref, type Ref } from 'vue'
+import { devices } from '@/platform'
 
 export interface SubmitGuard {
   /** True from the first accepted tap until the send has finished. */
@@ -53,4 +54,55 @@ export function guarded<A extends unknown[], T>(send: (...args: A) => T | Promis
 /** Lets every holding guard go: a call was refused for want of a signed-in user, and no answer will come. */
 export function releaseSubmitGuards(): void {
   for (const release of [...holding]) release()
+}
+
+/** What a form's send button says while its pictures are still on their way up. */
+export const UPLOADS_RUNNING_TEXT = '图片上传中，请稍候'
+
+export interface FormGuardOptions {
+  /** Uploads started and not answered yet; while any runs, a tap sends nothing and says why. */
+  uploading?: () => number
+}
+
+export interface FormGuard {
+  /** True from the first accepted tap; false again only after a send that failed. */
+  readonly busy: Readonly<Ref<boolean>>
+  /**
+   * Runs the send unless the guard is set or an upload runs. The send answers whether it
+   * succeeded: a success keeps the guard set (the form is done and its page leaves), a failure
+   * or a throw clears it so the user can send again. Answers undefined when nothing was sent.
+   */
+  run(send: () => boolean | Promise<boolean>): Promise<boolean | undefined>
+}
+
+/** The send button of a form that leaves its page once it has been sent. */
+export function createFormGuard({ uploading = () => 0 }: FormGuardOptions = {}): FormGuard {
+  const busy = ref(false)
+  let runs = 0
+  return {
+    busy: readonly(busy),
+    async run(send) {
+      if (busy.value) return undefined
+      if (uploading() > 0) {
+        devices.overlays.toast({ title: UPLOADS_RUNNING_TEXT, icon: 'none', duration: 2000 })
+        return undefined
+      }
+      const mine = ++runs
+      const clear = () => {
+        holding.delete(clear)
+        if (runs === mine) busy.value = false
+      }
+      busy.value = true
+      // The login gate lets it go when it refuses the call (no answer will come).
+      holding.add(clear)
+      let sent = false
+      try {
+        sent = (await send()) === true
+        return sent
+      } finally {
+        holding.delete(clear)
+        if (!sent) clear()
+      }
+    },
+  }
 }

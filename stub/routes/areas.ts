@@ -6,7 +6,9 @@ import { fileURLToPath } from 'node:url'
 import { fail, ok, type AnswerOf } from '../envelope'
 import type { StubRecords } from '../records'
 import type { RouteDef, StubContext } from '../route'
-import type { AreaNode, GridNode, UserAccess } from '../../src/api/records'
+import type { AreaNode, UserAccess } from '../../src/api/records'
+import { addressTree, gridNodeName } from '../gridTree'
+import { gridRights, noRight } from './gridIdentities'
 
 export interface AreaFixture {
   id: number
@@ -29,20 +31,6 @@ export interface StreetCommunity {
   name: string
   address: string
   streetOffice: string
-}
-
-export interface GridFixture {
-  id: number
-  name: string
-  children: GridFixture[]
-}
-
-export interface GridAnswer extends GridNode {
-  id: number
-  name: string
-  /** The full address: the community's address followed by the names down to this node. */
-  address: string
-  children: GridAnswer[]
 }
 
 interface ResidentFixture {
@@ -75,7 +63,8 @@ const communities = read<{
   communities: Array<{ id: number; name: string; address: string; deleted: string; area: { id: number; areaname: string } }>
 }>('communities.json').communities
 
-const trees = read<Record<string, GridFixture[]>>('gridTrees.json')
+export { addressTree, gridNodeName }
+export type { GridAnswer, GridFixture } from '../gridTree'
 
 const plainArea = (a: AreaFixture): AreaAnswer => ({ id: a.id, areaname: a.areaname, level: a.level })
 
@@ -85,40 +74,6 @@ function withParents(a: AreaFixture): AreaAnswer {
   const parent = areaById.get(a.parentId)
   if (parent) answer.parent = withParents(parent)
   return answer
-}
-
-function withAddresses(nodes: GridFixture[], prefix: string): GridAnswer[] {
-  return nodes.map((n) => ({
-    id: n.id,
-    name: n.name,
-    address: prefix + n.name,
-    children: withAddresses(n.children, prefix + n.name),
-  }))
-}
-
-/** The community's estates with their nested children, every node carrying its address. */
-export function addressTree(communityId: number): GridAnswer[] {
-  const community = communities.find((c) => c.id === communityId)
-  return withAddresses(trees[String(communityId)] ?? [], community?.address ?? '')
-}
-
-/** Every node of every tree by id, with the names from its estate down to it: the house's name. */
-function houseNames(): Map<number, string> {
-  const found = new Map<number, string>()
-  const walk = (list: GridFixture[], above: string) => {
-    for (const n of list) {
-      found.set(n.id, above + n.name)
-      walk(n.children, above + n.name)
-    }
-  }
-  for (const list of Object.values(trees)) walk(list, '')
-  return found
-}
-const nodes = houseNames()
-
-/** The name of a node of a community's grid tree, from its estate down; undefined for an unknown id. */
-export function gridNodeName(id: number): string | undefined {
-  return nodes.get(id)
 }
 
 // The registrations of one seeding live beside its records, so a reset brings back the fixture's.
@@ -138,7 +93,7 @@ export function gridResidents(records: StubRecords): ResidentAnswer[] {
   return residentList(records).map(({ gridId, ...r }) => ({
     ...structuredClone(r),
     grid: { id: gridId },
-    gridName: nodes.get(gridId) ?? '',
+    gridName: gridNodeName(gridId) ?? '',
   }))
 }
 
@@ -147,6 +102,9 @@ function identify(ctx: StubContext) {
   const { params } = ctx
   const resident = residentList(ctx.records).find((r) => r.id === Number(params.id))
   if (!resident) return fail('人员不存在')
+  // Only a grid member whose grid holds the house may touch the registration, or move it.
+  const rights = gridRights(ctx)
+  if (!rights.covers(resident.gridId)) return noRight()
   // Certification sends only the mark; a correction sends the name, the ID number and the house.
   if (params.isAuth !== undefined) {
     if (params.isAuth !== 'y' && params.isAuth !== 'n') return fail('认证状态不正确')
@@ -154,7 +112,8 @@ function identify(ctx: StubContext) {
     return ok(null, '操作成功')
   }
   const gridId = Number(params.grid_id)
-  if (!nodes.has(gridId)) return fail('房屋不存在')
+  if (gridNodeName(gridId) === undefined) return fail('房屋不存在')
+  if (!rights.covers(gridId)) return noRight()
   resident.trueName = params.trueName ?? ''
   resident.idNumber = params.idNumber ?? ''
   resident.gridId = gridId

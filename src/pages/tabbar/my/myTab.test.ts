@@ -1,11 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes, resetFakes, settle, signIn, toasts } from '@test/support/fakes'
-import { fakeService, ok, refused, sent } from '@test/support/fakeService'
+import { fakeService, ok, refused, rows, sent } from '@test/support/fakeService'
+import type { GridIdentity } from '@/api/records'
+import { tileSwiper } from '@/common/tilePages'
+import { setTabBarHidden, tabBarState } from '@/components/shell/tabBarState'
 import {
   CIRCLE_HOME,
   COUNTERS,
   DEFAULT_HEAD,
   LINK_ROWS,
+  MANAGE_TILES,
+  MORE_TILE,
+  WORKSPACE,
+  identityToOpen,
+  serviceTiles,
+  withIdentities,
   counterTarget,
   counterValue,
   createMyPage,
@@ -98,7 +107,7 @@ describe('the tab as it runs', () => {
     ["the service's copy replaces the stored one and is stored", ok(fresh), '晓雨新', []],
     ['a refusal says why and the stored record stays', refused('登录已过期'), '晓雨', ['登录已过期']],
   ])('signed in: %s', async (_name, reply, nickname, shown) => {
-    fakeService({ getPersonInfo: reply, getShareInfo: ok() })
+    fakeService({ getPersonInfo: reply, getShareInfo: ok(), getHomeModel: rows(), userIdentityList: rows() })
     signIn({ id: 1001, nickname: '晓雨' }, 'T9')
     const my = createMyPage()
     my.show()
@@ -138,5 +147,155 @@ describe('the tab as it runs', () => {
     vi.advanceTimersByTime(250)
     my.tabTapped()
     expect(scrollTo.mock.calls).toEqual([[0, SCROLL_TOP_MS]])
+  })
+})
+
+describe('"我的服务"', () => {
+  const modules = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `模块${i + 1}`, icon: '', route: '' }))
+
+  it.each([
+    // modules, tiles per page, rows, dots
+    [0, [1], 1, false],
+    [4, [5], 1, false],
+    [5, [6], 2, false],
+    [9, [10], 2, false],
+    [10, [10, 1], 2, true],
+    [20, [10, 10, 1], 2, true],
+  ])('%i modules: pages of %j, %i row(s), dots %s', (count, perPage, rowsTall, dots) => {
+    const tiles = serviceTiles(modules(count))
+    const layout = tileSwiper(tiles)
+    expect([layout.pages.map((p) => p.length), layout.rows, layout.dots]).toEqual([perPage, rowsTall, dots])
+    expect(tiles.at(-1)).toEqual(MORE_TILE)
+  })
+
+  it('the fixed tile opens the module customisation by the tile rule', () => {
+    expect(MORE_TILE).toMatchObject({ name: '更多模块', icon: '/static/images/tabbar/icon_4.png', route: '/pages/tabbar/index/subpage/modularList' })
+    expect(MORE_TILE.isMenu).toBeUndefined()
+  })
+})
+
+describe('the grid identity chooser', () => {
+  const identity = (id: number, level = 1): GridIdentity => ({ id, state: 5, level, name: `岗位${id}` })
+  const empty = { identities: [], index: 0, chosen: undefined }
+
+  it.each([
+    ['nothing picked: the first row', empty, [identity(1), identity(2)], 0, undefined, 1],
+    ['the pick is kept at its new place', { identities: [identity(1), identity(2)], index: 1, chosen: identity(2) }, [identity(3), identity(1), identity(2)], 2, 2, 2],
+    ['a pick no longer held starts again from the first', { identities: [identity(1), identity(2)], index: 1, chosen: identity(2) }, [identity(1), identity(4)], 0, undefined, 1],
+    ['no identities left', { identities: [identity(1)], index: 0, chosen: identity(1) }, [], 0, undefined, undefined],
+  ] as const)('%s', (_what, before, list, index, chosenId, opened) => {
+    const after = withIdentities(before as never, [...list])
+    expect([after.index, after.chosen?.id, identityToOpen(after)?.id]).toEqual([index, chosenId, opened])
+  })
+})
+
+describe('"我的管理" as the tab runs', () => {
+  beforeEach(() => {
+    resetFakes()
+    setTabBarHidden(false)
+  })
+
+  const mine = (id: number, state: number, level = 2) => ({ id, state, level, name: `岗位${id}`, cuser: { id: 1001 } })
+
+  async function shown(identities: unknown) {
+    fakeService({ getPersonInfo: ok(WITH_COUNTS), getShareInfo: ok(), getHomeModel: rows(), userIdentityList: identities as never })
+    signIn({ id: 1001, nickname: '晓雨' }, 'T9')
+    const my = createMyPage()
+    my.show()
+    await settle()
+    return my
+  }
+
+  const workspaceItem = () => {
+    const [route, query] = fakes.nav.push.mock.calls.at(-1) as unknown as [string, { item: string }]
+    return [route, JSON.parse(query.item).id]
+  }
+
+  it('asks for the signed-in user\'s identities and keeps the approved ones in server order', async () => {
+    const my = await shown(rows(mine(3, 5), mine(1, 1), mine(2, 5), mine(4, 10)))
+    expect(sent('userIdentityList').map((c) => c.params['cuser.id'])).toEqual(['1001'])
+    expect(my.state.chooser.identities.map((g) => g.id)).toEqual([3, 2])
+  })
+
+  it.each([
+    ['pending and rejected only', rows(mine(1, 1), mine(2, 10))],
+    ['none', rows()],
+  ])('%s: no section', async (_what, answer) => {
+    const my = await shown(answer)
+    expect(my.state.chooser.identities).toEqual([])
+  })
+
+  it('one identity: "网格管理" opens the workspace with it, the tab bar stays', async () => {
+    const my = await shown(rows(mine(7, 5)))
+    my.openManage(MANAGE_TILES[0])
+    expect([workspaceItem(), my.state.chooserShown, tabBarState.hidden]).toEqual([[WORKSPACE, 7], false, false])
+  })
+
+  it('several: the chooser opens over a hidden tab bar; "确定" without a pick opens the first', async () => {
+    const my = await shown(rows(mine(7, 5), mine(8, 5)))
+    my.openManage(MANAGE_TILES[0])
+    expect([fakes.nav.push.mock.calls.length, my.state.chooserShown, tabBarState.hidden]).toEqual([0, true, true])
+    my.confirmIdentity()
+    expect([workspaceItem(), my.state.chooserShown, tabBarState.hidden]).toEqual([[WORKSPACE, 7], false, false])
+  })
+
+  it('a pick survives the next show and "确定" opens it; closing shows the tab bar', async () => {
+    const my = await shown(rows(mine(7, 5), mine(8, 5)))
+    my.openManage(MANAGE_TILES[0])
+    my.pickIdentity(1)
+    my.closeChooser()
+    expect(tabBarState.hidden).toBe(false)
+    my.show()
+    await settle()
+    my.openManage(MANAGE_TILES[0])
+    expect(my.state.chooser.index).toBe(1)
+    my.confirmIdentity()
+    expect(workspaceItem()).toEqual([WORKSPACE, 8])
+  })
+
+  it.each([
+    ['事件管理', '/pages/eventPage/manageList'],
+    ['社区网格', '/pages/gridManage/index'],
+  ])('"%s" pushes %s', async (label, route) => {
+    const my = await shown(rows(mine(7, 5)))
+    my.openManage(MANAGE_TILES.find((t) => t.label === label)!)
+    expect(fakes.nav.push.mock.calls.map((c) => c[0])).toEqual([route])
+  })
+
+  it('a refused identity list says why and keeps the identities there were', async () => {
+    const my = await shown(rows(mine(7, 5)))
+    fakeService({ getPersonInfo: ok(WITH_COUNTS), getShareInfo: ok(), getHomeModel: rows(), userIdentityList: refused('无权限') })
+    my.show()
+    await settle()
+    expect([my.state.chooser.identities.map((g) => g.id), toasts()]).toEqual([[7], ['无权限']])
+  })
+
+  it('signed out: no identity request and no section; a failed share card is silent', async () => {
+    fakeService({ getShareInfo: refused('字典不存在'), getHomeModel: rows({ id: 1, name: '缴费', icon: '', route: '' }) })
+    fakes.storage.set('userInfo', '')
+    const my = createMyPage()
+    my.show()
+    await settle()
+    expect([sent('userIdentityList'), my.state.chooser.identities, my.state.tiles.map((t) => t.name), toasts()]).toEqual([
+      [],
+      [],
+      ['缴费', '更多模块'],
+      [],
+    ])
+  })
+
+  it('a refused module list says why and keeps the tiles there were', async () => {
+    fakeService({ getShareInfo: ok(), getHomeModel: [rows({ id: 1, name: '缴费', icon: '', route: '' }), refused('模块维护中')] })
+    fakes.storage.set('userInfo', '')
+    const my = createMyPage()
+    my.show()
+    await settle()
+    my.show()
+    await settle()
+    expect([my.state.tiles.map((t) => t.name), toasts(), sent('getHomeModel').map((c) => c.params.pageSize)]).toEqual([
+      ['缴费', '更多模块'],
+      ['模块维护中'],
+      ['20', '20'],
+    ])
   })
 })

@@ -1,13 +1,18 @@
 // What the "我的" tab shows of the user and where each of its taps leads. The personal pages
 // need an account: without a stored token a tap gives the sign-in prompt instead.
 import { reactive } from 'vue'
-import { api, type PersonalData } from '@/api'
+import { api, type PageData, type PersonalData } from '@/api'
+import type { GridIdentity } from '@/api/records'
 import { createDoubleTap } from '@/common/doubleTap'
+import { approvedIdentities } from '@/common/gridLevels'
+import { circileHome, type HomeModule } from '@/common/modules'
+import { latest, pageRows } from '@/common/pagedList'
 import { promptLogin } from '@/common/session'
 import { loadShareCard, shareCard } from '@/common/shareCard'
 import { StorageKey } from '@/common/storageKeys'
 import { toastRejection } from '@/common/ui'
 import { hasValue } from '@/common/values'
+import { setTabBarHidden } from '@/components/shell/tabBarState'
 import { uniShare } from '@/components/shareSheet/uniShare'
 import { devices } from '@/platform'
 import { nav } from '@/platform/nav'
@@ -135,13 +140,107 @@ export const PROMO_COPIES = 5
 export const PROMO_INTERVAL_MS = 3000
 export const PROMO_DURATION_MS = 1000
 
+/** The tile that always ends "我的服务" and opens the module customisation. */
+export const MORE_TILE: Readonly<HomeModule> = {
+  id: 0,
+  name: '更多模块',
+  icon: '/static/images/tabbar/icon_4.png',
+  route: '/pages/tabbar/index/subpage/modularList',
+}
+
+/** "我的服务": the service's modules in order, then "更多模块". */
+export function serviceTiles(modules: readonly HomeModule[]): HomeModule[] {
+  return [...modules, MORE_TILE]
+}
+
+export const MODULE_PAGE_SIZE = 20
+
+export const WORKSPACE = '/pages/gridManagement/index'
+
+/** A tile of "我的管理". */
+export interface ManageTile {
+  label: string
+  icon: string
+  /** Absent for "网格管理", which opens the workspace with an identity. */
+  route?: string
+}
+
+export const MANAGE_TILES: readonly ManageTile[] = [
+  { label: '网格管理', icon: '/static/images/gridManage/icon_7.png' },
+  { label: '事件管理', icon: '/static/images/eventPage/icon_1.png', route: '/pages/eventPage/manageList' },
+  { label: '社区网格', icon: '/static/images/eventPage/icon_3.png', route: '/pages/gridManage/index' },
+]
+
+/** The grid identity chooser: the approved identities, the index picked and the record picked. */
+export interface Chooser {
+  identities: GridIdentity[]
+  index: number
+  chosen: GridIdentity | undefined
+}
+
+/**
+ * A fresh list of identities keeps the pick when the picked identity is still there (at its new
+ * place), and starts again from the first row when it is not, so an identity the user no longer
+ * holds (or another user's, after a change of account) is never opened.
+ */
+export function withIdentities(chooser: Chooser, list: GridIdentity[]): Chooser {
+  const at = chooser.chosen ? list.findIndex((g) => String(g.id) === String(chooser.chosen!.id)) : -1
+  if (at >= 0) return { identities: list, index: at, chosen: list[at] }
+  return { identities: list, index: 0, chosen: undefined }
+}
+
+/** The identity "确定" opens: the one picked, else the first. */
+export function identityToOpen(chooser: Chooser): GridIdentity | undefined {
+  return chooser.chosen ?? chooser.identities[0]
+}
+
 export interface MyPageHooks {
   /** Scrolls the page to an offset, over `duration` ms. */
   scrollTo?(top: number, duration: number): void
 }
 
 export function createMyPage(hooks: MyPageHooks = {}) {
-  const state = reactive<{ person: MyPerson | undefined; token: string }>({ person: undefined, token: '' })
+  const state = reactive<{
+    person: MyPerson | undefined
+    token: string
+    tiles: HomeModule[]
+    chooser: Chooser
+    chooserShown: boolean
+  }>({
+    person: undefined,
+    token: '',
+    tiles: serviceTiles([]),
+    chooser: { identities: [], index: 0, chosen: undefined },
+    chooserShown: false,
+  })
+  const identityRequests = latest()
+  const moduleRequests = latest()
+
+  /** The approved identities of the signed-in user; a refusal says why and keeps those there were. */
+  function loadIdentities(): void {
+    const isCurrent = identityRequests.start()
+    const userId = state.person?.user?.id
+    api.userIdentityList<PageData<GridIdentity>>({ 'cuser.id': userId ?? '' }, 'get').then(
+      (res) => {
+        if (isCurrent()) state.chooser = withIdentities(state.chooser, approvedIdentities(pageRows(res)))
+      },
+      (err: unknown) => {
+        if (isCurrent()) toastRejection(err)
+      },
+    )
+  }
+
+  function loadModules(): void {
+    const isCurrent = moduleRequests.start()
+    api.getHomeModel<PageData<HomeModule>>({ pageSize: MODULE_PAGE_SIZE }, 'get').then(
+      (res) => {
+        if (isCurrent()) state.tiles = serviceTiles(pageRows(res))
+      },
+      (err: unknown) => {
+        if (isCurrent()) toastRejection(err)
+      },
+    )
+  }
 
   /** The service's copy of the user replaces the stored one, on show and in storage. */
   function refreshPerson(): void {
@@ -157,8 +256,27 @@ export function createMyPage(hooks: MyPageHooks = {}) {
     const stored = devices.storage.get<MyPerson | ''>(StorageKey.userInfo)
     // The stored record shows until the service's copy arrives.
     state.person = hasValue(stored) ? stored : undefined
-    if (state.person) refreshPerson()
-    void loadShareCard()
+    if (state.person) {
+      refreshPerson()
+      loadIdentities()
+    } else {
+      // Signed out: nobody's identities stay on the tab.
+      identityRequests.drop()
+      state.chooser = withIdentities(state.chooser, [])
+    }
+    loadModules()
+    // A failed share card is silent: the sheet shares the last card that came.
+    void loadShareCard({ silent: true })
+  }
+
+  function openWorkspace(identity: GridIdentity | undefined): void {
+    if (!identity) return
+    void nav.push(WORKSPACE, { item: JSON.stringify(identity) })
+  }
+
+  function closeChooser(): void {
+    state.chooserShown = false
+    setTabBarHidden(false)
   }
 
   // A second tap on the tab item soon after the first goes back to the top.
@@ -182,6 +300,30 @@ export function createMyPage(hooks: MyPageHooks = {}) {
     openSettings: () => go({ route: SETTINGS }),
     openCircleHome: () => go(circleHomeTarget(state.token, state.person)),
     openCounter: (counter: Counter) => go(counterTarget(counter, state.token, state.person)),
+    openTile: (tile: HomeModule) => circileHome(tile),
+    openManage(tile: ManageTile): void {
+      if (tile.route) {
+        void nav.push(tile.route)
+        return
+      }
+      const { identities } = state.chooser
+      if (identities.length === 1) {
+        setTabBarHidden(false)
+        openWorkspace(identities[0])
+      } else if (identities.length > 1) {
+        setTabBarHidden(true)
+        state.chooserShown = true
+      }
+    },
+    pickIdentity(index: number): void {
+      const identity = state.chooser.identities[index]
+      if (identity) state.chooser = { ...state.chooser, index, chosen: identity }
+    },
+    confirmIdentity(): void {
+      closeChooser()
+      openWorkspace(identityToOpen(state.chooser))
+    },
+    closeChooser,
     openRow(row: LinkRow): void {
       if (row.share) uniShare(shareCard.value)
       else if (row.route) go({ route: row.route })

@@ -2,9 +2,9 @@
 // the description, a contact number and one to nine pictures.
 import { computed, reactive } from 'vue'
 import { api, type Column, type Id } from '@/api'
-import { escapeHtml } from '@/common/highlight'
 import { pageRows } from '@/common/pagedList'
 import { createSubmitGuard } from '@/common/submitGuard'
+import { typedTextWithBreaks } from '@/common/typedText'
 import { toastRejection } from '@/common/ui'
 import { createPictureList } from '@/features/pictures/pickPictures'
 import { devices } from '@/platform'
@@ -21,9 +21,7 @@ export function serviceAreas(setting: string | undefined = import.meta.env.VITE_
 }
 
 /** Ampersand, less-than, greater-than and both quotes as entities, then every line break as "<br/>". */
-export function contentHtml(text: string): string {
-  return escapeHtml(text).replace(/\r\n|\r|\n/g, '<br/>')
-}
+export const contentHtml: (text: string) => string = typedTextWithBreaks
 
 const MOBILE = /^1[3-9]\d{9}$/
 
