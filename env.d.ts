@@ -24,6 +24,9 @@ interface ImportMetaEnv {
   readonly VITE_TEST_SERVER_BASE?: string
   /** The service areas of the publishing form, comma-separated: the city first, then its districts and counties. */
   readonly VITE_SERVICE_AREAS?: string
+  /** The centre of the security maps, in decimal degrees with six decimals. */
+  readonly VITE_SECURITY_MAP_LATITUDE?: string
+  readonly VITE_SECURITY_MAP_LONGITUDE?: string
 }
 
 interface ImportMeta {
