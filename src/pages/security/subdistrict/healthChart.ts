@@ -139,8 +139,8 @@ export function chartConfigOf(option: PieOption): ChartConfiguration<'doughnut'>
       responsive: true,
       maintainAspectRatio: false,
       animation: false,
-      radius: `${outer * 100}%`,
-      cutout: `${(percent(over.radius[0]) / outer) * 100}%`,
+      radius: `${Math.round(outer * 1000) / 10}%`,
+      cutout: `${Math.round((percent(over.radius[0]) / outer) * 1000) / 10}%`,
       // chart.js counts clockwise from twelve o'clock.
       rotation: 90 - over.startAngle,
       layout: { padding: 8 },
