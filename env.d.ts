@@ -28,6 +28,9 @@ interface ImportMetaEnv {
   readonly VITE_MAP_CENTRE?: string
   /** The operator's consultation number, called from the information detail. */
   readonly VITE_CONSULT_PHONE?: string
+  /** The centre of the security maps, in decimal degrees with six decimals. */
+  readonly VITE_SECURITY_MAP_LATITUDE?: string
+  readonly VITE_SECURITY_MAP_LONGITUDE?: string
 }
 
 interface ImportMeta {

@@ -6,6 +6,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { chromium } from 'playwright-core'
 import { chromiumPath } from '../e2e/chromium'
+import { securityPictures } from './securityPictures'
 
 const GREY = '#8a8f99'
 const BLUE = '#1a7aff'
@@ -984,6 +985,7 @@ const pictures: Record<string, string> = {
   ...homePictures,
   ...myPictures,
   ...showcasePictures,
+  ...securityPictures,
   'images/login-wx.png': wxButton,
   'images/login-ios.png': appleButton,
   'images/login-qq.png': qqButton,

@@ -676,3 +676,19 @@ export interface ComplaintPraise {
   reply?: string | null
   whenCreated?: string
 }
+
+// ---- security ----
+
+/** A camera of the community as the device list answers it. */
+export interface SecurityDevice {
+  id?: Id
+  name: string
+  /** The grid (a building, a gate) where the camera stands. */
+  gridName?: string
+  /** 1 on, 5 stopped; other states carry no badge. */
+  state: number | string
+  /** A still of the camera; may be missing. */
+  cover?: Accessory | null
+  /** The live video stream. */
+  url: string
+}

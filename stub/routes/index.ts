@@ -19,7 +19,8 @@ import { moduleRoutes } from './modules'
 import { propertyRoutes } from './property'
 import { repairRoutes } from './repairs'
 import { searchRoutes } from './search'
+import { securityRoutes } from './security'
 import { uploadRoutes } from './upload'
 import { versionRoutes } from './versions'
 
-export const families: RouteDef[][] = [accountRoutes, versionRoutes, uploadRoutes, articleRoutes, moduleRoutes, searchRoutes, homeRoutes, messageRoutes, dictionaryRoutes, communityRoutes, articleCommentRoutes, areaRoutes, accessRoutes, lifeServiceRoutes, propertyRoutes, circleRoutes, billRoutes, repairRoutes, lifePublishRoutes, gridIdentityRoutes]
+export const families: RouteDef[][] = [accountRoutes, versionRoutes, uploadRoutes, articleRoutes, moduleRoutes, searchRoutes, homeRoutes, messageRoutes, dictionaryRoutes, communityRoutes, articleCommentRoutes, areaRoutes, accessRoutes, lifeServiceRoutes, propertyRoutes, circleRoutes, billRoutes, repairRoutes, lifePublishRoutes, gridIdentityRoutes, securityRoutes]
