@@ -88,6 +88,14 @@ describe('the confirmation dialog', () => {
     expect(buttons(alert).map((b) => b.classList.contains('orv-modal-confirm'))).toEqual([false, true])
   })
 
+  it('a dialog closed another way (the back button) answers as a cancel', async () => {
+    const overlays = createIonicOverlays()
+    const answer = overlays.modal({ concent: '审核拒绝，请重新申请资料' })
+    const alert = (await openDialog()) as HTMLElement & { dismiss(data?: unknown, role?: string): Promise<boolean> }
+    await alert.dismiss(undefined, 'backdrop')
+    await expect(answer).rejects.toEqual({ res: false })
+  })
+
   it('hideModal closes the dialog opened last and leaves its promise unsettled', async () => {
     const overlays = createIonicOverlays()
     const settledFirst = vi.fn()

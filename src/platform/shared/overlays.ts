@@ -212,7 +212,9 @@ export function createIonicOverlays(): OverlayPort {
             void el.onDidDismiss().then(({ role }) => {
               if (lastModal === handle) lastModal = undefined
               if (role === 'confirm') resolve({ res: true })
-              else if (role === 'cancel') reject({ res: false })
+              // Closed any other way than hideModal (the back button, say) is a cancel, so a
+              // caller waiting on the answer is never left waiting.
+              else if (role !== 'hidden') reject({ res: false })
             })
             if (handle.hidden) el.remove()
             else await el.present()
