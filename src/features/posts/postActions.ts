@@ -236,12 +236,6 @@ export function createPostActions(options: PostActionOptions) {
     toast('保存成功')
   })
 
-  function previewImgs(list: Array<{ url?: string }> | null | undefined, index: number): void {
-    const urls = (list ?? []).map((p) => p.url ?? '').filter(Boolean)
-    if (!urls.length) return
-    devices.overlays.previewImage({ urls, current: index })
-  }
-
   return {
     forward,
     video,
@@ -258,7 +252,6 @@ export function createPostActions(options: PostActionOptions) {
     apiDelEssay,
     videoPlay,
     videoSave,
-    previewImgs,
     goEssayDetail: (essayId: Id) => void nav.push(POST_DETAIL, { essayId }),
     goUserHome: (id: Id | undefined) => {
       if (id !== undefined && id !== null && id !== '') void nav.push(USER_HOME, { id })
