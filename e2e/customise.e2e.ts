@@ -247,7 +247,7 @@ describe('search', () => {
     await shot(page, 'search-empty')
 
     // A swipe to the left turns to the next tab; on from "资讯" comes "全部" again.
-    const selected = () => view.locator('.search__tab--on').innerText()
+    const selected = () => view.locator('[role="tab"][aria-selected="true"]').innerText()
     await swipe(page, -120)
     await expect.poll(selected).toBe('服务')
     await swipe(page, -120)

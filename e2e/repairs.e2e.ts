@@ -105,7 +105,8 @@ describe('repair requests', () => {
     await expectToast(page, '撤销成功')
     await expect.poll(() => repairing.getByTestId('repair-state').textContent()).toBe('已撤销')
     expect(await repairing.getByTestId('repair-line').textContent()).toBe('用户已撤销')
-    expect(await repairing.getByRole('button').count()).toBe(0)
+    // No action is left on the card; its picture still opens the preview.
+    expect(await repairing.getByRole('button').evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label') ?? b.textContent))).toEqual(['查看图片'])
 
     const urged = top(page).getByTestId('repair-card').filter({ hasText: '3号楼电梯' })
     await urged.getByRole('button', { name: '催办' }).click()

@@ -1,6 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes, resetFakes } from '@test/support/fakes'
-import { createPagedList, latest, pageRows, type ListAsk, type LoadOutcome, type PagedListOptions } from './pagedList'
+import {
+  createPagedList,
+  latest,
+  pageRows,
+  type ListAsk,
+  type ListState,
+  type LoadOutcome,
+  type PagedList,
+  type PagedListOptions,
+} from './pagedList'
 
 vi.mock('@/platform', async () => (await import('@test/support/fakes')).platformModule())
 
@@ -304,6 +313,44 @@ describe('a list kept in the page’s own state', () => {
     await list.next()
     expect(list.state).toBe(state)
     expect(state).toEqual({ list: [1], status: 'idle', pages: 1, tab: 3 })
+  })
+})
+
+describe('an answer that carries more than its rows', () => {
+  it('hands what it carries over after its rows are in, never for a dropped answer', async () => {
+    const asks: number[] = []
+    const calls: Array<(total: number) => void> = []
+    const seen: Array<[number, number[]]> = []
+    const list = createPagedList<number, ListState<number>, number>({
+      mode: 'window',
+      fetch: ({ pageSize }) => {
+        asks.push(pageSize!)
+        return new Promise((resolve) => calls.push((total) => resolve({ rows: range(1, pageSize!), answer: total })))
+      },
+      onAnswer: (total) => seen.push([total, [...list.state.list]]),
+    })
+    void list.next()
+    const last = list.next()
+    calls[1]!(99)
+    await last
+    calls[0]!(11)
+    await flush()
+    expect(seen).toEqual([[99, range(1, 20)]])
+    expect(asks).toEqual([10, 20])
+  })
+})
+
+describe('a quiet load', () => {
+  it.each<[string, (list: PagedList<number>) => Promise<LoadOutcome>, number]>([
+    ['a quiet reload tells nothing', (list) => list.reload({ quiet: true }), 0],
+    ['a quiet next() tells nothing', (list) => list.next({ quiet: true }), 0],
+    ['a next() without the flag tells the refusal', (list) => list.next(), 1],
+  ])('%s; the list still shows the error and keeps its counter', async (_case, load, told) => {
+    const onRefused = vi.fn()
+    const list = createPagedList<number>({ mode: 'window', start: 1, fetch: () => Promise.reject(REFUSED), onRefused })
+    expect(await load(list)).toBe('refused')
+    expect([list.state.status, list.state.pages]).toEqual(['error', 1])
+    expect(onRefused).toHaveBeenCalledTimes(told)
   })
 })
 

@@ -47,20 +47,37 @@ export interface ListAsk {
   pageSize?: number
 }
 
-/**
- * Sends one request and resolves with its rows. Answers undefined when it sends nothing (no
- * house chosen, signed out…) after telling the user why; the list then stays as it is.
- */
-export type ListFetch<T> = (ask: ListAsk) => Promise<readonly T[]> | undefined
-
-interface CommonOptions<T> {
-  /** Leave out for a list filled by `replace()` alone (the results of a search). */
-  fetch?: ListFetch<T>
-  /** Tells the user about a refused load; the rejection toast by default. */
-  onRefused?: (err: unknown) => void
+/** The rows of an answer together with the whole answer, for a list whose answer carries more. */
+export interface RowsWithAnswer<T, A> {
+  rows: readonly T[]
+  answer: A
 }
 
-export interface PagesOptions<T> extends CommonOptions<T> {
+/**
+ * Sends one request and resolves with its rows (or the rows and the answer, see `onAnswer`).
+ * Answers undefined when it sends nothing (no house chosen, signed out…) after telling the user
+ * why; the list then stays as it is.
+ */
+export type ListFetch<T, A = never> = (ask: ListAsk) => Promise<readonly T[] | RowsWithAnswer<T, A>> | undefined
+
+interface CommonOptions<T, A> {
+  /** Leave out for a list filled by `replace()` alone (the results of a search). */
+  fetch?: ListFetch<T, A>
+  /** Tells the user about a refused load; the rejection toast by default. */
+  onRefused?: (err: unknown) => void
+  /**
+   * Takes what an answer carries beside the rows (counts, other records), right after its rows
+   * are in the list; an answer that is dropped is not handed over either.
+   */
+  onAnswer?: (answer: A) => void
+}
+
+/** For one load: `quiet` leaves a refusal untold (the list still shows the error state). */
+export interface LoadOptions {
+  quiet?: boolean
+}
+
+export interface PagesOptions<T, A = never> extends CommonOptions<T, A> {
   mode: 'pages'
   /** Rows a page holds, sent with every page; leave out when the service decides it. */
   pageSize?: number
@@ -68,7 +85,7 @@ export interface PagesOptions<T> extends CommonOptions<T> {
   endsOn?: 'empty' | 'short'
 }
 
-export interface WindowOptions<T> extends CommonOptions<T> {
+export interface WindowOptions<T, A = never> extends CommonOptions<T, A> {
   mode: 'window'
   /** Rows the window grows by; 10 by default. */
   step?: number
@@ -80,14 +97,14 @@ export interface WindowOptions<T> extends CommonOptions<T> {
   stepBackOnEmpty?: boolean
 }
 
-export type PagedListOptions<T> = PagesOptions<T> | WindowOptions<T>
+export type PagedListOptions<T, A = never> = PagesOptions<T, A> | WindowOptions<T, A>
 
 export interface PagedList<T, S extends ListState<T> = ListState<T>> {
   readonly state: S
   /** The next page appended (pages mode), or a window one step larger in place of the list (window mode). */
-  next(): Promise<LoadOutcome>
+  next(load?: LoadOptions): Promise<LoadOutcome>
   /** A new run that asks everything held again in one request; the answer replaces the list. */
-  reload(): Promise<LoadOutcome>
+  reload(load?: LoadOptions): Promise<LoadOutcome>
   /** A new run from the start; the first answer replaces the list, which stays shown until then. */
   restart(): Promise<LoadOutcome>
   /** A new run with the list emptied at once and nothing asked. */
@@ -100,6 +117,10 @@ export interface PagedList<T, S extends ListState<T> = ListState<T>> {
 export function pageRows<T>(res: ResponseEnvelope<PageData<T> | null | undefined> | null | undefined): T[] {
   const rows = res?.data?.pList
   return Array.isArray(rows) ? rows : []
+}
+
+function isRowsWithAnswer<T, A>(got: readonly T[] | RowsWithAnswer<T, A>): got is RowsWithAnswer<T, A> {
+  return !Array.isArray(got)
 }
 
 /** A fresh list state, for pages that keep it inside their own state object. */
@@ -134,12 +155,12 @@ export function latest(): Latest {
  * A list of `T` in pages or growing windows. Pass `state` to keep the list in the page's own
  * reactive state (it must hold the fields of `listState()`); otherwise a new one is made.
  */
-export function createPagedList<T, S extends ListState<T> = ListState<T>>(
-  options: PagedListOptions<T>,
+export function createPagedList<T, S extends ListState<T> = ListState<T>, A = never>(
+  options: PagedListOptions<T, A>,
   state: S = reactive(listState<T>()) as S,
 ): PagedList<T, S> {
   const onRefused = options.onRefused ?? ((err: unknown) => toastRejection(err))
-  const fetch: ListFetch<T> = options.fetch ?? (() => undefined)
+  const fetch: ListFetch<T, A> = options.fetch ?? (() => undefined)
   const windows = options.mode === 'window' ? options : undefined
   const pageSize = options.mode === 'pages' ? options.pageSize : undefined
   const endsShort = options.mode === 'pages' && options.endsOn === 'short'
@@ -165,24 +186,27 @@ export function createPagedList<T, S extends ListState<T> = ListState<T>>(
 
   /** Waits for an answer and hands it to `take` unless the run is over by then. */
   async function settle(
-    asked: Promise<readonly T[]>,
+    asked: Promise<readonly T[] | RowsWithAnswer<T, A>>,
     isCurrent: () => boolean,
     take: (rows: readonly T[]) => void,
     refused: () => void = () => {},
+    load: LoadOptions = {},
   ): Promise<LoadOutcome> {
     if (state.status !== 'done') state.status = 'loading'
-    let rows: readonly T[]
+    let got: readonly T[] | RowsWithAnswer<T, A>
     try {
-      rows = await asked
+      got = await asked
     } catch (err) {
       if (!isCurrent()) return 'dropped'
       refused()
       state.status = 'error'
-      onRefused(err)
+      if (!load.quiet) onRefused(err)
       return 'refused'
     }
     if (!isCurrent()) return 'dropped'
+    const rows = isRowsWithAnswer(got) ? got.rows : got
     take(rows)
+    if (isRowsWithAnswer(got)) options.onAnswer?.(got.answer)
     return rows.length ? 'rows' : 'empty'
   }
 
@@ -200,22 +224,28 @@ export function createPagedList<T, S extends ListState<T> = ListState<T>>(
     asked === undefined || count < asked ? 'done' : 'idle'
 
   /** `replacing`: the first page of a new run, which replaces the list. */
-  function loadPage(replacing: boolean): Promise<LoadOutcome> {
+  function loadPage(replacing: boolean, load?: LoadOptions): Promise<LoadOutcome> {
     const pageIndex = replacing ? 1 : state.pages + 1
     const asked = fetch(pageSize === undefined ? { pageIndex } : { pageIndex, pageSize })
     if (!asked) return replacing ? sentNothing() : Promise.resolve('skipped')
-    const load = settle(asked, current, (rows) => {
-      if (replacing) state.list = [...rows]
-      else state.list.push(...rows)
-      if (rows.length) state.pages = pageIndex
-      else if (replacing) state.pages = 0
-      state.status = !rows.length || (endsShort && pageSize !== undefined && rows.length < pageSize) ? 'done' : 'idle'
-    })
-    return hold(load)
+    const loading = settle(
+      asked,
+      current,
+      (rows) => {
+        if (replacing) state.list = [...rows]
+        else state.list.push(...rows)
+        if (rows.length) state.pages = pageIndex
+        else if (replacing) state.pages = 0
+        state.status = !rows.length || (endsShort && pageSize !== undefined && rows.length < pageSize) ? 'done' : 'idle'
+      },
+      undefined,
+      load,
+    )
+    return hold(loading)
   }
 
   /** `fresh`: the caller has just started a new run. */
-  function loadWindow(fresh: boolean): Promise<LoadOutcome> {
+  function loadWindow(fresh: boolean, load?: LoadOptions): Promise<LoadOutcome> {
     state.pages += 1
     const size = step * state.pages
     const asked = fetch({ pageSize: size })
@@ -234,25 +264,32 @@ export function createPagedList<T, S extends ListState<T> = ListState<T>>(
       () => {
         if (windows?.stepBackOnRefusal ?? true) state.pages -= 1
       },
+      load,
     )
   }
 
-  function next(): Promise<LoadOutcome> {
-    if (windows) return loadWindow(false)
-    return onItsWay ? Promise.resolve('skipped') : loadPage(false)
+  function next(load?: LoadOptions): Promise<LoadOutcome> {
+    if (windows) return loadWindow(false, load)
+    return onItsWay ? Promise.resolve('skipped') : loadPage(false, load)
   }
 
-  function reload(): Promise<LoadOutcome> {
+  function reload(load?: LoadOptions): Promise<LoadOutcome> {
     const isCurrent = newRun()
     state.pages = Math.max(state.pages, 1)
     const size = windows ? step * state.pages : pageSize === undefined ? undefined : pageSize * state.pages
     const asked = fetch(size === undefined ? {} : { pageSize: size })
     if (!asked) return sentNothing()
-    const load = settle(asked, isCurrent, (rows) => {
-      state.list = [...rows]
-      state.status = statusAfter(rows.length, size)
-    })
-    return windows ? load : hold(load)
+    const loading = settle(
+      asked,
+      isCurrent,
+      (rows) => {
+        state.list = [...rows]
+        state.status = statusAfter(rows.length, size)
+      },
+      undefined,
+      load,
+    )
+    return windows ? loading : hold(loading)
   }
 
   function restart(): Promise<LoadOutcome> {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes, resetFakes, settle } from '@test/support/fakes'
-import { promptLogin, signedInForRequests, storedToken, storedUser, userStored } from './session'
+import { promptLogin, promptUserLogin, signedInForRequests, storedToken, storedUser, userStored } from './session'
 
 vi.mock('@/platform', async () => (await import('@test/support/fakes')).platformModule())
 vi.mock('@/platform/nav', async () => (await import('@test/support/fakes')).navModule())
@@ -35,6 +35,22 @@ describe('promptLogin', () => {
     expect(promptLogin()).toBe(false)
     await settle()
     expect(fakes.nav.push.mock.calls).toEqual(pushes)
+  })
+})
+
+describe('promptUserLogin', () => {
+  // What is stored under "userInfo", then: promptLogin lets it through, promptUserLogin does.
+  it.each<[string, unknown, boolean, boolean]>([
+    ['a user with an id', { user: { id: 7 } }, true, true],
+    ['a record without `user`', { token: 'T1' }, true, false],
+    ['a user without an id', { user: { nickname: '晓雨' } }, true, false],
+    ['an empty value', '', false, false],
+  ])('%s', (_what, userInfo, loose, strict) => {
+    fakes.storage.set('userInfo', userInfo)
+    fakes.modal.next = 'pending'
+    expect([promptLogin(), promptUserLogin()]).toEqual([loose, strict])
+    // One dialog at a time: the second refusal finds the first one still up.
+    expect(fakes.overlays.modal).toHaveBeenCalledTimes(strict ? 0 : 1)
   })
 })
 

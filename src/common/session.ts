@@ -9,7 +9,8 @@
 //   calls to "/user" paths only then; a page that must know in advance whether such a call
 //   will go out asks this one.
 // `storedUser()` is the record itself, for pages that read the user: it is undefined also when
-// what is stored is not a record with a `user`.
+// what is stored is not a record with a `user`. Pages whose actions send the user's id gate on
+// that stricter rule with `promptUserLogin()`.
 import type { PersonInfo } from '@/api/records'
 import { devices } from '@/platform'
 import { LOGIN_ROUTE, offerSignIn } from './signInDialog'
@@ -48,7 +49,18 @@ export function storedToken(): string | undefined {
  * without waiting for the answer.
  */
 export function promptLogin(): boolean {
-  if (userStored()) return true
+  return userStored() || offered()
+}
+
+/**
+ * `promptLogin()` for actions that send the user's id: a stored "userInfo" without a `user` (or
+ * without its id) counts as signed out too, so the request is not even tried.
+ */
+export function promptUserLogin(): boolean {
+  return storedUser()?.user.id !== undefined || offered()
+}
+
+function offered(): false {
   offerSignIn({ concent: LOGIN_QUESTION })
   return false
 }

@@ -67,3 +67,14 @@ export async function chooseFromSheet(itemList: readonly string[]): Promise<numb
     return undefined
   }
 }
+
+/**
+ * The full-screen preview of pictures, opened at the one tapped (`index` counts every entry).
+ * Empty addresses are left out, so the preview counts only the pictures before the tapped one;
+ * with none left, nothing opens.
+ */
+export function previewPictures(urls: ReadonlyArray<string | undefined>, index: number): void {
+  const shown = urls.filter((url): url is string => !!url)
+  const current = urls.slice(0, index).filter(Boolean).length
+  if (shown.length) devices.overlays.previewImage({ urls: shown, current })
+}

@@ -1,9 +1,14 @@
 import { mount } from '@vue/test-utils'
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Essay } from '@/api'
+import { fakes, resetFakes } from '@test/support/fakes'
 import PostCard from './PostCard.vue'
 import type { PostActions } from './postActions'
 import type { CardOptions } from './cardView'
+
+vi.mock('@/platform', async () => (await import('@test/support/fakes')).platformModule())
+
+beforeEach(() => resetFakes())
 
 function post(fields: Partial<Essay> = {}): Essay {
   return {
@@ -24,7 +29,7 @@ function post(fields: Partial<Essay> = {}): Essay {
 }
 
 function card(p: Essay, options?: CardOptions) {
-  const names = ['likeBtn', 'concernBtn', 'forwardShow', 'delEssayBtn', 'videoPlay', 'previewImgs', 'goEssayDetail', 'goUserHome', 'goCircleDetail'] as const
+  const names = ['likeBtn', 'concernBtn', 'forwardShow', 'delEssayBtn', 'videoPlay', 'goEssayDetail', 'goUserHome', 'goCircleDetail'] as const
   const actions = Object.fromEntries(names.map((n) => [n, vi.fn()])) as Record<(typeof names)[number], ReturnType<typeof vi.fn>>
   const wrapper = mount(PostCard, { props: { post: p, actions: actions as unknown as PostActions, viewer: 1001, options } })
   return { wrapper, actions }
@@ -43,8 +48,8 @@ describe('the post card', () => {
 
   it('a picture previews from itself and does not open the detail; the text and the area do', async () => {
     const { wrapper, actions } = card(post())
-    await wrapper.findAll('.post-media__cell')[1].trigger('click')
-    expect(actions.previewImgs.mock.calls).toEqual([[post().images, 1]])
+    await wrapper.findAll('.picture-gallery__cell')[1].trigger('click')
+    expect(fakes.overlays.previewImage.mock.calls).toEqual([[{ urls: ['a.png', 'b.png'], current: 1 }]])
     expect(actions.goEssayDetail).not.toHaveBeenCalled()
     await wrapper.find('.post-media').trigger('click')
     await wrapper.find('[data-testid="post-text"]').trigger('click')
@@ -56,7 +61,7 @@ describe('the post card', () => {
     const { wrapper, actions } = card(post({ id: 5, primaryEassay: forwarded }))
     const box = wrapper.find('[data-testid="post-forward"]')
     expect(box.find('.forward-box__line').text()).toBe('小林：原文')
-    expect(wrapper.findAll('.post-media__cell')).toHaveLength(0)
+    expect(wrapper.findAll('.picture-gallery__cell')).toHaveLength(0)
     await box.find('[data-testid="post-video"]').trigger('click')
     expect([actions.videoPlay.mock.calls, actions.goEssayDetail.mock.calls]).toEqual([[[{ url: 'v.mp4' }]], []])
     await box.trigger('click')

@@ -230,12 +230,9 @@ describe('saving the video', () => {
   })
 })
 
-describe('previews and roads', () => {
-  it('previews the pictures from the tapped one, nothing for none; opens the detail, home and circle', () => {
+describe('roads', () => {
+  it('opens the detail, home and circle', () => {
     const { actions } = setUp({ like: 'flip', follow: 'flip' }, [])
-    actions.previewImgs([], 0)
-    actions.previewImgs([{ url: 'a.png' }, { url: 'b.png' }], 1)
-    expect(fakes.overlays.previewImage.mock.calls).toEqual([[{ urls: ['a.png', 'b.png'], current: 1 }]])
     actions.goEssayDetail(5)
     actions.goUserHome(7)
     actions.goCircleDetail(31)

@@ -7,8 +7,7 @@
 import { reactive } from 'vue'
 import { api, type Essay, type Id, type UserBrief } from '@/api'
 import { NETWORK_TIMEOUT } from '@/common/request'
-import { LOGIN_QUESTION, storedUser } from '@/common/session'
-import { offerSignIn } from '@/common/signInDialog'
+import { promptUserLogin, storedUser } from '@/common/session'
 import { guarded } from '@/common/submitGuard'
 import { toastRejection } from '@/common/ui'
 import { setTabBarHidden } from '@/components/shell/tabBarState'
@@ -43,16 +42,6 @@ const toast = (title: string) => devices.overlays.toast({ title, icon: 'none', d
 /** The signed-in user's id; undefined when "userInfo" is missing, "" or holds no `user`. */
 export function viewerId(): Id | undefined {
   return storedUser()?.user.id
-}
-
-/**
- * True when a user is signed in; otherwise the sign-in prompt comes up and nothing is sent. A
- * stored record without a user counts as signed out, so the request is not even tried.
- */
-export function requireSignIn(): boolean {
-  if (viewerId() !== undefined) return true
-  offerSignIn({ concent: LOGIN_QUESTION })
-  return false
 }
 
 /**
@@ -136,7 +125,7 @@ export function createPostActions(options: PostActionOptions) {
   const video = reactive({ videoUrl: '', videoBtn: false })
 
   async function toggle(kind: ToggleKind, post: Essay): Promise<void> {
-    if (!requireSignIn()) return
+    if (!promptUserLogin()) return
     try {
       if (kind === 'follow') await api.concernUser({ targetUserId: post.creator?.id }, 'post')
       else await api.essayLikeCod({ type: kind === 'like' ? 1 : 2, essayId: post.id }, 'post')
@@ -159,7 +148,7 @@ export function createPostActions(options: PostActionOptions) {
   /** "确定": one forward at a time; a refusal keeps the pop-up open with its note. */
   const goForward = guarded(async (): Promise<void> => {
     const data = forward.data
-    if (!data || !requireSignIn()) return
+    if (!data || !promptUserLogin()) return
     try {
       await api.essayFwd({ ...data, content: forward.content }, 'post')
     } catch (err) {
@@ -173,7 +162,7 @@ export function createPostActions(options: PostActionOptions) {
   })
 
   const apiDelEssay = guarded(async (essayId: Id): Promise<void> => {
-    if (!requireSignIn()) return
+    if (!promptUserLogin()) return
     try {
       await api.delessay({ essayId }, 'put')
     } catch (err) {
@@ -185,7 +174,7 @@ export function createPostActions(options: PostActionOptions) {
   })
 
   async function delEssayBtn(post: Essay): Promise<void> {
-    if (!requireSignIn()) return
+    if (!promptUserLogin()) return
     try {
       await devices.overlays.modal({ concent: DELETE_POST_QUESTION })
     } catch {
@@ -236,12 +225,6 @@ export function createPostActions(options: PostActionOptions) {
     toast('保存成功')
   })
 
-  function previewImgs(list: Array<{ url?: string }> | null | undefined, index: number): void {
-    const urls = (list ?? []).map((p) => p.url ?? '').filter(Boolean)
-    if (!urls.length) return
-    devices.overlays.previewImage({ urls, current: index })
-  }
-
   return {
     forward,
     video,
@@ -258,7 +241,6 @@ export function createPostActions(options: PostActionOptions) {
     apiDelEssay,
     videoPlay,
     videoSave,
-    previewImgs,
     goEssayDetail: (essayId: Id) => void nav.push(POST_DETAIL, { essayId }),
     goUserHome: (id: Id | undefined) => {
       if (id !== undefined && id !== null && id !== '') void nav.push(USER_HOME, { id })

@@ -68,10 +68,6 @@ export function createResidentDetailPage() {
     void nav.push(`${PICKER_ROUTE}?pageState=true&villageState=${village ? 'true' : 'false'}`)
   }
 
-  function preview(index: number): void {
-    devices.overlays.previewImage({ urls: idPictures.value.map((p) => p.url), current: index })
-  }
-
   let backTimer: number | undefined
 
   /** The page is gone: no going back from it any more. */
@@ -100,5 +96,5 @@ export function createResidentDetailPage() {
     void nav.back()
   }
 
-  return { record, form, house, editing, phoneText, idPictures, arrive, callPhone, chooseHouse, preview, leave, save, cancel }
+  return { record, form, house, editing, phoneText, idPictures, arrive, callPhone, chooseHouse, leave, save, cancel }
 }

@@ -38,11 +38,6 @@ export function picturesOf(item: Pick<Article, 'moreImages'> | null | undefined)
   return (item?.moreImages ?? []).map((p) => p.aurl ?? '').filter((url) => url !== '')
 }
 
-/** Full-screen preview of the pictures, starting at the one tapped. */
-export function previewImgs(urls: string[], current: number): void {
-  if (urls.length) devices.overlays.previewImage({ urls, current })
-}
-
 // ---- fixed service tiles ----
 
 /** A tile written into a page: its label, and the description the description page shows. */

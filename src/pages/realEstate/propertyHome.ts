@@ -342,10 +342,6 @@ export function createPropertyHomePage(hooks: PropertyHomeHooks = {}) {
     hooks.revealTab?.(index)
   }
 
-  function previewPicture(item: LifeItem, index: number): void {
-    devices.overlays.previewImage({ urls: itemPictures(item), current: index })
-  }
-
   /** The item's contact number is dialled. */
   function call(item: LifeItem): void {
     if (item.author) void devices.phone.call(String(item.author))
@@ -368,7 +364,6 @@ export function createPropertyHomePage(hooks: PropertyHomeHooks = {}) {
     openTile,
     openAnnouncement,
     selectTab,
-    previewPicture,
     call,
     openItem,
   }

@@ -4,7 +4,7 @@
 import { api, type EssayComment, type Id } from '@/api'
 import { guarded } from '@/common/submitGuard'
 import { toastRejection } from '@/common/ui'
-import { requireSignIn } from '@/features/posts/postActions'
+import { promptUserLogin } from '@/common/session'
 import { devices } from '@/platform'
 import { DELETE_QUESTION } from '@/features/comments/comments'
 
@@ -32,7 +32,7 @@ export function createCommentActions(options: CommentActionOptions) {
 
   /** "确定": a refusal keeps the box open with the text. */
   const addComment = guarded(async (): Promise<void> => {
-    if (!requireSignIn()) return
+    if (!promptUserLogin()) return
     try {
       await api.addDelComment({ ...options.target(), content: draft.commentContent }, 'post')
     } catch (err) {
@@ -46,7 +46,7 @@ export function createCommentActions(options: CommentActionOptions) {
   })
 
   async function commentLikeBtn(comment: EssayComment): Promise<void> {
-    if (!requireSignIn()) return
+    if (!promptUserLogin()) return
     const wasOff = Number(comment.likeStatus) === 1
     try {
       await api.commentLike({ commentId: comment.id }, 'post')
@@ -70,7 +70,7 @@ export function createCommentActions(options: CommentActionOptions) {
   })
 
   async function delComment(comment: EssayComment): Promise<void> {
-    if (!requireSignIn()) return
+    if (!promptUserLogin()) return
     try {
       await devices.overlays.modal({ concent: DELETE_QUESTION })
     } catch {

@@ -77,12 +77,6 @@ export function statusLine(r: RepairRequest): string {
 
 export const reportDate = (r: RepairRequest): string => (r.whenCreated ?? '').slice(0, 10)
 
-/** Opens the full-screen preview of the pictures at one of them. */
-export function previewImgs(urls: string[], current: number): void {
-  if (!urls.length) return
-  devices.overlays.previewImage({ urls, current: urls[current] ?? urls[0] })
-}
-
 export const pictureUrls = (r: RepairRequest): string[] => (r.accessoryList ?? []).map((a) => a.url)
 
 // ---- the list ----

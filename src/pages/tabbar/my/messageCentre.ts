@@ -3,6 +3,7 @@
 // on the phone (the "systemMessage" cache); the notices and comments are marked on the service.
 import { reactive } from 'vue'
 import { api, type CommentMessage, type CommentPart, type Notice, type PageData, type ReadMark } from '@/api'
+import { createPagedList, pageRows, type ListState, type ListStatus } from '@/common/pagedList'
 import { formatDate } from '@/common/time'
 import { promptLogin } from '@/common/session'
 import { toastRejection } from '@/common/ui'
@@ -151,32 +152,61 @@ export function createMessageCentre() {
   })
   let unsubscribe: (() => void) | undefined
 
-  const pageSize = () => 10 * state.window
-
-  function takeNotices(data: NoticesData | null | undefined) {
-    const { cache, unread } = storeSystemMessages(data?.messageList)
-    state.groups = cache
-    state.undeleted = countUndeleted(cache)
-    state.notices = Array.isArray(data?.pList) ? data.pList : []
-    state.noticeCount = unread + unreadIn(state.notices)
+  /**
+   * The state of one of the two lists: its rows are the centre's own, and its window counter is
+   * the one both lists share, so a step on one tab widens the other list's next load too.
+   */
+  function sharedWindow<T>(rows: { get(): T[]; set(list: T[]): void }): ListState<T> {
+    return reactive({
+      status: 'idle' as ListStatus,
+      get list() {
+        return rows.get()
+      },
+      set list(list: T[]) {
+        rows.set(list)
+      },
+      get pages() {
+        return state.window
+      },
+      set pages(counter: number) {
+        state.window = counter
+      },
+    }) as ListState<T>
   }
 
-  function takeComments(data: PageData<CommentMessage> | null | undefined) {
-    state.comments = Array.isArray(data?.pList) ? data.pList : []
-    state.commentCount = unreadIn(state.comments)
-  }
-
-  const askNotices = () => api.userMyMessage<NoticesData>({ type: 1, pageSize: pageSize() }, 'post')
-  const askComments = () => api.userMyMessage<PageData<CommentMessage>>({ type: 5, pageSize: pageSize() }, 'post')
+  // Each list asks 10 rows per step of the shared counter, from the first row.
+  const notices = createPagedList<Notice, ListState<Notice>, NoticesData | null | undefined>(
+    {
+      mode: 'window',
+      start: 1,
+      fetch: ({ pageSize }) =>
+        api.userMyMessage<NoticesData>({ type: 1, pageSize }, 'post').then((res) => ({ rows: pageRows(res), answer: res.data })),
+      // The answer carries the system messages beside the notices.
+      onAnswer(data) {
+        const { cache, unread } = storeSystemMessages(data?.messageList)
+        state.groups = cache
+        state.undeleted = countUndeleted(cache)
+        state.noticeCount = unread + unreadIn(state.notices)
+      },
+    },
+    sharedWindow({ get: () => state.notices, set: (list) => (state.notices = list) }),
+  )
+  const comments = createPagedList<CommentMessage, ListState<CommentMessage>, null>(
+    {
+      mode: 'window',
+      start: 1,
+      fetch: ({ pageSize }) =>
+        api.userMyMessage<PageData<CommentMessage>>({ type: 5, pageSize }, 'post').then((res) => ({ rows: pageRows(res), answer: null })),
+      onAnswer() {
+        state.commentCount = unreadIn(state.comments)
+      },
+    },
+    sharedWindow({ get: () => state.comments, set: (list) => (state.comments = list) }),
+  )
 
   /** Both lists again. A refused notices list is passed over in silence; the lists stay as they were. */
   function load(): Promise<void> {
-    const notices = askNotices().then(
-      (res) => takeNotices(res.data),
-      () => {},
-    )
-    const comments = askComments().then((res) => takeComments(res.data), toastRejection)
-    return Promise.all([notices, comments]).then(() => undefined)
+    return Promise.all([notices.reload({ quiet: true }), comments.reload()]).then(() => undefined)
   }
 
   function askChat() {
@@ -217,12 +247,7 @@ export function createMessageCentre() {
   function selectTab(key: TabKey): Promise<void> {
     state.tab = key
     if (key === 10) return Promise.resolve()
-    state.window += 1
-    const ask = key === 1 ? askNotices().then((res) => takeNotices(res.data)) : askComments().then((res) => takeComments(res.data))
-    return ask.catch((err: unknown) => {
-      state.window -= 1
-      toastRejection(err)
-    })
+    return (key === 1 ? notices : comments).next().then(() => undefined)
   }
 
   /** Changes the stored cache and makes it the page's groups. */

@@ -26,10 +26,9 @@ describe('a feed card', () => {
     expect(card({ id: 1, creator }, userId).canChat()).toBe(offered)
   })
 
-  it('previews only the pictures that have an address, from the one tapped', () => {
+  it('shows and previews only the pictures that have an address', () => {
     const c = card({ id: 1, moreImages: [{ aurl: '/a.png' }, {}, { aurl: '' }, { aurl: '/b.png' }] })
-    c.preview(1)
-    expect(fakes.overlays.previewImage).toHaveBeenCalledWith({ urls: ['/a.png', '/b.png'], current: 1 })
+    expect(c.pictures()).toEqual(['/a.png', '/b.png'])
   })
 
   it('opens its column with the column type as text, and nothing without a column', () => {

@@ -1,6 +1,5 @@
 // One life-service item of the home feed: what its card shows and where each of its taps leads.
 import type { Article } from '@/api'
-import { devices } from '@/platform'
 import { nav } from '@/platform/nav'
 
 /** The item's state when it has ended: the card wears the "已结束" stamp. */
@@ -32,9 +31,6 @@ export function createFeedCard(item: () => Article, userId: () => number | strin
       const c = item().column
       if (!c) return
       void nav.push(COLUMN_PAGE, { type: c.type === undefined ? '' : String(c.type), title: c.name, id: String(c.id) })
-    },
-    preview(i: number) {
-      devices.overlays.previewImage({ urls: pictures(), current: i })
     },
     chat() {
       void nav.push(CHAT_PAGE, { item: JSON.stringify(item().creator) })
