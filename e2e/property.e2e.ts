@@ -169,6 +169,8 @@ describe('the property home', () => {
     const { page } = await resident({ currentGridId: XIXI.id })
     await expect.poll(() => alert(page).textContent()).toContain('审核拒绝，请重新申请资料')
     await alert(page).getByRole('button', { name: '取消' }).click()
+    // The dialog leaves with an animation; the next show's dialog must not be confused with it.
+    await expect.poll(() => page.locator('ion-alert').count()).toBe(0)
     expect(await stored(page, 'currentGridId')).toBe(XIXI.id)
     await tapTile(page, '办事指南')
     await waitForTop(page, GUIDE)

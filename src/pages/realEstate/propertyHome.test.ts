@@ -187,15 +187,6 @@ describe('the door-access state on show', () => {
     expect(fakes.storage.get('currentGridId')).toBe(2999)
   })
 
-  it('4 rejected: a show while the dialog is still up opens no second one', async () => {
-    fakes.modal.next = 'pending'
-    fakes.requestQueue.push(state(4), state(4))
-    await readAccessState(housePicker())
-    await readAccessState(housePicker())
-    await settle()
-    expect(modals()).toEqual(['审核拒绝，请重新申请资料'])
-  })
-
   it.each<[string, Scripted<HttpResponse>[]]>([
     ['the state', [refused('门禁服务繁忙')]],
     ['the houses', [state(3), refused('门禁服务繁忙')]],

@@ -174,9 +174,6 @@ export function pickHouse(picker: HousePicker, index: number): void {
 
 export const REJECTED_TEXT = '审核拒绝，请重新申请资料'
 
-/** The rejection dialog is up: a show that comes while it is answered opens no second one. */
-let rejectedAsking = false
-
 /**
  * Reads the door-access state (`init`) and acts on it: 1 empties the current house, 3 loads
  * the approved houses, 4 asks to apply again (confirm opens the applications list).
@@ -194,15 +191,11 @@ export async function readAccessState(picker: HousePicker): Promise<void> {
     devices.storage.set(StorageKey.currentGridId, '')
   } else if (code === 3) {
     await loadHouses(picker)
-  } else if (code === 4 && !rejectedAsking) {
-    rejectedAsking = true
-    devices.overlays
-      .modal({ concent: REJECTED_TEXT })
-      .then(
-        () => void nav.push(AUDIT_STATUS_ROUTE),
-        () => {},
-      )
-      .finally(() => (rejectedAsking = false))
+  } else if (code === 4) {
+    devices.overlays.modal({ concent: REJECTED_TEXT }).then(
+      () => nav.push(AUDIT_STATUS_ROUTE),
+      () => {},
+    )
   }
 }
 
