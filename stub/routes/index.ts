@@ -7,6 +7,7 @@ import { areaRoutes } from './areas'
 import { articleCommentRoutes } from './articleComments'
 import { articleRoutes } from './articles'
 import { circleRoutes } from './circle'
+import { circleDirectoryRoutes } from './circleDirectory'
 import { billRoutes } from './bills'
 import { communityRoutes } from './communities'
 import { dictionaryRoutes } from './dictionary'
@@ -21,4 +22,4 @@ import { searchRoutes } from './search'
 import { uploadRoutes } from './upload'
 import { versionRoutes } from './versions'
 
-export const families: RouteDef[][] = [accountRoutes, versionRoutes, uploadRoutes, articleRoutes, moduleRoutes, searchRoutes, homeRoutes, messageRoutes, dictionaryRoutes, communityRoutes, articleCommentRoutes, areaRoutes, accessRoutes, lifeServiceRoutes, propertyRoutes, circleRoutes, billRoutes, repairRoutes, lifePublishRoutes]
+export const families: RouteDef[][] = [accountRoutes, versionRoutes, uploadRoutes, articleRoutes, moduleRoutes, searchRoutes, homeRoutes, messageRoutes, dictionaryRoutes, communityRoutes, articleCommentRoutes, areaRoutes, accessRoutes, lifeServiceRoutes, propertyRoutes, circleRoutes, billRoutes, repairRoutes, lifePublishRoutes, circleDirectoryRoutes]
