@@ -30,7 +30,7 @@ describe('circle directory', () => {
     expect(titles(hobbies)).toEqual(['宠物之家', '花草园艺', '烘焙小厨'])
     expect(hobbies[0]).toMatchObject({ personNum: 128, cover: { url: expect.stringMatching(/home-life-pet\.svg$/) }, parentCircle: { id: 11 } })
     // One circle has no member count, as the service may answer it.
-    expect((await allCircles()).find((c) => c.id === 36)?.personNum).toBeNull()
+    expect((await allCircles()).find((c) => c.id === 36)?.personNum).toBe('')
     expect((await unselected({ queryType: 4, parentId: 99 })).msg).toBe('类别不存在')
   })
 

@@ -68,7 +68,8 @@ export interface CircleRow extends Circle {
   title: string
   description: string
   cover: { url: string }
-  personNum: number | null
+  /** "" where the service keeps no count. */
+  personNum: number | ''
   parentCircle: { id: number; title: string }
 }
 
@@ -103,7 +104,7 @@ function rowOf(state: DirectoryState, c: StoredCircle): CircleRow {
     title: c.title,
     description: c.description,
     cover: { url: c.cover },
-    personNum: c.personNum,
+    personNum: c.personNum ?? '',
     communityName: c.communityName,
     parentCircle: { id: c.parentId, title: parent?.title ?? '' },
   }
