@@ -149,6 +149,8 @@ describe('publishing a post', () => {
     const video = (await stored(page, 'updateVideo')) as { updateVideoUrl: string }
     expect(await top(page).locator('video').getAttribute('src')).toBe(video.updateVideoUrl)
     expect(await sim(page, (s) => s.picker.calls().map((c) => c.op))).toEqual(['chooseVideo', 'compressVideo'])
+    // No loading mask is left up once the video is there.
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0)
     await settled(page)
     await shot(page, 'publish-video')
     // Removing the video removes it from storage too: leaving asks nothing.
