@@ -32,16 +32,7 @@ export const DESCRIPTION_LIMIT = 40
 const MAX_TEXT = 500
 const MAX_PICTURES = 9
 
-interface StoredCircle {
-  id: number
-  title: string
-  description: string
-  cover: string
-  personNum: number | null
-  creatorId: number
-  communityName: string
-  parentId: number
-}
+type StoredCircle = CircleFixture & { parentId: number }
 
 export interface PendingPost {
   id: number

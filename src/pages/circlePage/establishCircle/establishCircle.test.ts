@@ -18,6 +18,14 @@ function rig(upload: (path: string) => Promise<Answer> = async (path) => ({ resu
   return createEstablishPage({ picker, upload: vi.fn(upload) as never })
 }
 
+/** A category picked, a cover uploaded and a name typed: ready for "创建". */
+async function filled(page: ReturnType<typeof rig>, name: string): Promise<void> {
+  await page.getCircleType()
+  page.bindMultiPickerColumnChange(1)
+  await page.updateImgs()
+  page.state.circleName = name
+}
+
 beforeEach(() => {
   resetFakes()
   signIn()
@@ -68,10 +76,7 @@ describe('creating a circle', () => {
     vi.useFakeTimers()
     fakeService({ getCircleUnselected: categories([11, '兴趣爱好']), [CREATE]: ok() })
     const page = rig()
-    await page.getCircleType()
-    page.bindMultiPickerColumnChange(1)
-    await page.updateImgs()
-    Object.assign(page.state, { circleName: '猫<b>友</b>', circleDes: '' })
+    await filled(page, '猫<b>友</b>')
     void page.addCircleBtn()
     void page.addCircleBtn()
     await vi.advanceTimersByTimeAsync(0)
@@ -86,10 +91,7 @@ describe('creating a circle', () => {
   it('a refusal keeps the form and lets the next tap send', async () => {
     fakeService({ getCircleUnselected: categories([11, '兴趣爱好']), [CREATE]: [refused('该邻里圈已存在'), ok()] })
     const page = rig()
-    await page.getCircleType()
-    page.bindMultiPickerColumnChange(1)
-    await page.updateImgs()
-    page.state.circleName = '宠物之家'
+    await filled(page, '宠物之家')
     await page.addCircleBtn()
     expect([toasts(), page.state.circleName, fakes.nav.back.mock.calls.length]).toEqual([['该邻里圈已存在'], '宠物之家', 0])
     void page.addCircleBtn()
@@ -101,10 +103,7 @@ describe('creating a circle', () => {
     fakes.storage.clear()
     fakeService({ getCircleUnselected: categories([11, '兴趣爱好']) })
     const page = rig()
-    await page.getCircleType()
-    page.bindMultiPickerColumnChange(1)
-    await page.updateImgs()
-    page.state.circleName = '新圈'
+    await filled(page, '新圈')
     void page.addCircleBtn()
     await settle()
     expect(fakes.overlays.showLoading).not.toHaveBeenCalled()
