@@ -9,6 +9,6 @@ export function installBackButton(): void {
   void CapApp.addListener('backButton', () => {
     const top = nav.top()
     if (!top || routeEntry(top.route)?.meta.isQuit) void CapApp.exitApp()
-    else void nav.back()
+    else void nav.userBack()
   })
 }

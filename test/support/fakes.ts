@@ -219,6 +219,7 @@ function createFakes() {
     relaunch: vi.fn(async (_url: string) => {}),
     switchTab: vi.fn(async (_url: string) => {}),
     back: vi.fn(async (_delta?: number) => {}),
+    userBack: vi.fn(async () => {}),
     pages: vi.fn(() => pages),
     stack: vi.fn(() => pages.map(({ route, query }) => ({ route, query }))),
     onMiddleButton: vi.fn(),

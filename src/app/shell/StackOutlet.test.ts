@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive, type Component } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { exposePage, onHide, onLoad, onShow, onUnload, usePage } from '@/platform/nav/lifecycle'
+import { exposePage, onBackPress, onHide, onLoad, onShow, onUnload, usePage } from '@/platform/nav/lifecycle'
 import { createNavigator } from '@/platform/nav/navigator'
 import StackOutlet from './StackOutlet.vue'
 
@@ -18,6 +18,12 @@ function recorder(log: string[]): Component {
       onShow(() => log.push(`${name()}.show`))
       onHide(() => log.push(`${name()}.hide`))
       onUnload(() => log.push(`${name()}.unload`))
+      // A page opened with `hold` takes the user's back action itself.
+      onBackPress(() => {
+        if (page.query.hold !== '1') return false
+        log.push(`${name()}.backPress`)
+        return true
+      })
       const fields = exposePage(reactive({ picked: '' }))
       return () => h('div', { class: 'page-body' }, `${page.route}:${fields.picked}`)
     },
@@ -145,6 +151,28 @@ describe('page stack navigator', () => {
     router.forward()
     await vi.waitFor(() => expect(nav.stack()).toHaveLength(3))
     expect(log).toEqual(['b.unload', 'a.show', 'a.hide', 'b.load', 'b.show'])
+  })
+
+  it.each([
+    ['the user back', (s: Awaited<ReturnType<typeof setup>>) => s.nav.userBack()],
+    ['the browser back', (s: Awaited<ReturnType<typeof setup>>) => s.router.back()],
+  ])('%s asks the top page first; a page that takes it stays, with its address', async (_name, goBack) => {
+    const s = await setup()
+    await s.nav.push('/pages/a')
+    await s.nav.push('/pages/b', { hold: 1 })
+    s.log.length = 0
+    await goBack(s)
+    await vi.waitFor(() => expect(s.log).toEqual(['b.backPress']))
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(s.nav.stack().map((p) => p.route)).toEqual(['pages/tabbar/index/index', 'pages/a', 'pages/b'])
+    expect(s.router.currentRoute.value.path).toBe('/pages/b')
+    // The page's own way out is never asked.
+    await s.nav.back()
+    expect(s.nav.stack().map((p) => p.route)).toEqual(['pages/tabbar/index/index', 'pages/a'])
+    expect(s.log).toEqual(['b.backPress', 'b.unload', 'a.show'])
+    // A page that does not take it goes back as usual.
+    await s.nav.userBack()
+    expect(s.nav.stack().map((p) => p.route)).toEqual(['pages/tabbar/index/index'])
   })
 
   it('ignores pushing a tab page, an unknown route and going back from the root', async () => {

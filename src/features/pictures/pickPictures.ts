@@ -19,6 +19,8 @@ export interface PictureListOptions {
    * instead of nine; the limit toast and the skipping stay the same either way.
    */
   askOnlyFree?: boolean
+  /** Told the whole list after every change (an upload answered, a removal, a new order). */
+  onChange?: (pictures: readonly Accessory[]) => void
 }
 
 function toast(title: string): void {
@@ -32,6 +34,7 @@ export function createPictureList(options: PictureListOptions = {}) {
   /** Uploads started and not answered yet. They hold a place, so two quick picks cannot pass nine. */
   const uploading = ref(0)
   const taken = () => pictures.length + uploading.value
+  const changed = () => options.onChange?.(pictures)
 
   async function uploadOne(path: string): Promise<void> {
     uploading.value++
@@ -40,6 +43,7 @@ export function createPictureList(options: PictureListOptions = {}) {
       // A refusal has been shown by the upload itself.
       if (res.result !== true || !Array.isArray(res.data)) return
       for (const file of res.data) pictures.push({ id: file.acyId, url: file.url })
+      changed()
     } catch {
       toast(UPLOAD_FAILED_TEXT)
     } finally {
@@ -76,16 +80,25 @@ export function createPictureList(options: PictureListOptions = {}) {
 
   /** The close mark of a thumbnail: the stored file stays on the server, unreferenced. */
   function removePicture(index: number): void {
-    if (index >= 0 && index < pictures.length) pictures.splice(index, 1)
+    if (index >= 0 && index < pictures.length) {
+      pictures.splice(index, 1)
+      changed()
+    }
   }
 
   function clear(): void {
     pictures.splice(0)
   }
 
+  /** Puts the pictures in this order (stored pictures brought back, a drag in the grid). */
+  function replace(list: readonly Accessory[]): void {
+    pictures.splice(0, pictures.length, ...list)
+    changed()
+  }
+
   const ids = computed(() => pictures.map((p) => p.id))
 
-  return { pictures, uploading, ids, pickPictures, removePicture, clear }
+  return { pictures, uploading, ids, pickPictures, removePicture, clear, replace }
 }
 
 export type PictureList = ReturnType<typeof createPictureList>

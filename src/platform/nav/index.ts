@@ -37,6 +37,7 @@ export const nav: Navigator = {
   relaunch: (url, query) => current().relaunch(url, query),
   switchTab: (url) => current().switchTab(url),
   back: (delta) => current().back(delta),
+  userBack: () => current().userBack(),
   pages: () => current().pages(),
   stack: () => current().stack(),
   onMiddleButton: (handler) => current().onMiddleButton(handler),

@@ -45,6 +45,13 @@ export const onPageScroll = (fn: (e: PageScrollEvent) => void) => register('page
 export const onTabItemTap = (fn: (e: TabItemTapEvent) => void) => register('tabItemTap', fn)
 
 /**
+ * The user's back action on this page (the phone's back key, the browser's back, a cancel that
+ * goes through `nav.userBack()`): a handler that answers true keeps the page, and then decides
+ * itself where to go. A programmatic `nav.back()` is never asked.
+ */
+export const onBackPress = (fn: () => boolean) => register('backPress', fn)
+
+/**
  * Makes fields of the page writable from other pages: a page opened to choose something
  * writes its result into the page below it (`nav.pages()`) before going back.
  */

@@ -15,7 +15,7 @@ interface HistoryStack {
   pages: StackRecord[]
 }
 
-export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom' | 'pageScroll' | 'tabItemTap'
+export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom' | 'pageScroll' | 'tabItemTap' | 'backPress'
 
 export type PageHooks = { [K in HookName]: Array<(arg?: never) => void> }
 
@@ -44,7 +44,7 @@ export interface NavigatorOptions {
 const STATE_KEY = 'orvStack'
 
 function emptyHooks(): PageHooks {
-  return { load: [], show: [], hide: [], unload: [], reachBottom: [], pageScroll: [], tabItemTap: [] }
+  return { load: [], show: [], hide: [], unload: [], reachBottom: [], pageScroll: [], tabItemTap: [], backPress: [] }
 }
 
 export function callHooks(page: PageInstance, name: HookName, arg?: unknown): void {
@@ -71,6 +71,23 @@ export interface Navigator extends NavPort {
   tapTab(route: string): void
 }
 
+/**
+ * True when the page takes the user's back action itself: one of its back-press handlers
+ * answered true, and the page stays where it is.
+ */
+function backClaimed(page: PageInstance | undefined): boolean {
+  if (!page) return false
+  let claimed = false
+  for (const fn of [...page.hooks.backPress] as Array<() => unknown>) {
+    try {
+      if (fn() === true) claimed = true
+    } catch (err) {
+      console.error(err)
+    }
+  }
+  return claimed
+}
+
 export function createNavigator(opts: NavigatorOptions): Navigator {
   const { router } = opts
   const history = router.options.history
@@ -90,6 +107,9 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
   let pendingEntering: string | undefined
   // The rebuild under way, so start() can wait for the first one.
   let building: Promise<void> = Promise.resolve()
+  // Set while the router moves because the navigator asked it to; any other move comes from
+  // the browser's own back and forward.
+  let ownMove = false
 
   const newKey = () => `p${Date.now().toString(36)}${(counter++).toString(36)}`
   const tabKey = (route: string) => `tab:${gen}:${route}`
@@ -193,6 +213,19 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
     })
   }
 
+  // The browser's back (or a history step) that would close the top page asks that page first;
+  // a page that takes it keeps the stack, and the router puts the address back.
+  router.beforeEach(() => {
+    const mine = ownMove
+    ownMove = false
+    if (mine) return true
+    const state = readState()
+    const topPage = live[live.length - 1]
+    if (!state || !topPage || state.gen !== gen) return true
+    const closesTop = !state.pages.some((p) => p.key === topPage.key) && state.pages.length < live.length
+    return closesTop && backClaimed(topPage) ? false : true
+  })
+
   router.afterEach((_to, _from, failure) => {
     if (failure) return
     onRouted()
@@ -211,6 +244,7 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
     const to = { path: '/' + top.route, query: top.query, state: { [STATE_KEY]: asState(state) }, force: true }
     // The rebuild runs from the router's after-hook, the same road the browser's back takes.
     pendingEntering = enteringKey
+    ownMove = true
     await (replace ? router.replace(to) : router.push(to))
     await done
   }
@@ -221,6 +255,7 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
     if (depth <= 0) return
     const done = waitRebuild()
     skipRebuild = true
+    ownMove = true
     router.go(-depth)
     await done
   }
@@ -297,9 +332,15 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
         const steps = Math.min(Math.max(1, Math.floor(delta)), live.length - 1)
         if (steps <= 0) return
         const done = waitRebuild()
+        ownMove = true
         router.go(-steps)
         await done
       })
+    },
+
+    userBack() {
+      if (backClaimed(live[live.length - 1])) return Promise.resolve()
+      return nav.back()
     },
 
     pages(): LivePage[] {

@@ -25,6 +25,11 @@ export interface NavPort {
   relaunch(url: string, query?: QueryInput): Promise<void>
   switchTab(url: string): Promise<void>
   back(delta?: number): Promise<void>
+  /**
+   * The user's own back action (the phone's back key, a page's cancel): the top page may take
+   * it with `onBackPress`; otherwise one page back.
+   */
+  userBack(): Promise<void>
   /** The live pages, bottom first. */
   pages(): LivePage[]
   stack(): StackEntry[]
