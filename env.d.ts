@@ -24,6 +24,12 @@ interface ImportMetaEnv {
   readonly VITE_TEST_SERVER_BASE?: string
   /** The service areas of the publishing form, comma-separated: the city first, then its districts and counties. */
   readonly VITE_SERVICE_AREAS?: string
+  /** The outside online-mediation app: its name (the download page's title), its App Store page and its Android package (https). */
+  readonly VITE_MEDIATION_APP_NAME?: string
+  readonly VITE_MEDIATION_IOS_URL?: string
+  readonly VITE_MEDIATION_ANDROID_URL?: string
+  /** The demo video every card of the civility billboard plays. */
+  readonly VITE_BILLBOARD_VIDEO?: string
 }
 
 interface ImportMeta {

@@ -6,6 +6,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { chromium } from 'playwright-core'
 import { chromiumPath } from '../e2e/chromium'
+import { governancePictures } from './governance-pictures'
 
 const GREY = '#8a8f99'
 const BLUE = '#1a7aff'
@@ -965,6 +966,7 @@ const pictures: Record<string, string> = {
   ...homePictures,
   ...myPictures,
   ...showcasePictures,
+  ...governancePictures,
   'images/login-wx.png': wxButton,
   'images/login-ios.png': appleButton,
   'images/login-qq.png': qqButton,
