@@ -31,6 +31,12 @@ interface ImportMetaEnv {
   /** The centre of the security maps, in decimal degrees with six decimals. */
   readonly VITE_SECURITY_MAP_LATITUDE?: string
   readonly VITE_SECURITY_MAP_LONGITUDE?: string
+  /** The outside online-mediation app: its name (the download page's title), its App Store page and its Android package (https). */
+  readonly VITE_MEDIATION_APP_NAME?: string
+  readonly VITE_MEDIATION_IOS_URL?: string
+  readonly VITE_MEDIATION_ANDROID_URL?: string
+  /** The demo video every card of the civility billboard plays. */
+  readonly VITE_BILLBOARD_VIDEO?: string
 }
 
 interface ImportMeta {

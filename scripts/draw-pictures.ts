@@ -7,6 +7,7 @@ import { dirname, join } from 'node:path'
 import { chromium } from 'playwright-core'
 import { chromiumPath } from '../e2e/chromium'
 import { securityPictures } from './securityPictures'
+import { governancePictures } from './governance-pictures'
 
 const GREY = '#8a8f99'
 const BLUE = '#1a7aff'
@@ -986,6 +987,7 @@ const pictures: Record<string, string> = {
   ...myPictures,
   ...showcasePictures,
   ...securityPictures,
+  ...governancePictures,
   'images/login-wx.png': wxButton,
   'images/login-ios.png': appleButton,
   'images/login-qq.png': qqButton,

@@ -562,6 +562,12 @@ export interface GridIdentity {
   reason?: string
 }
 
+/** One entry of a governance article channel: the article it lists. */
+export interface CommunityArticleItem {
+  id?: Id
+  article: Article
+}
+
 // ---- property bills ----
 // Amounts are yuan as the service writes them ("268.50"); the app shows them unchanged and adds
 // them in whole fen.

@@ -77,6 +77,12 @@ describe('opening a fixed tile', () => {
     expect(toasts()).toEqual(toasted)
   })
 
+  it.each(['/pages/tabbar/circle/circle', '/pages/tabbar/serve/serve'])('a tab route %s is switched to, never pushed', (route) => {
+    openServiceTile(tap({ name: '和谐邻里圈' }), route)
+    expect(fakes.nav.switchTab.mock.calls).toEqual([[route]])
+    expect(pushes()).toEqual([])
+  })
+
   it('the attributes a tile element carries are the ones the rule reads back', () => {
     const attrs = tileAttrs({ name: '出租车', route: DESCRIPTION, content: '一键叫车', infoImg: OWN_PICTURE })
     const el = document.createElement('button')

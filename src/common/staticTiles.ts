@@ -2,6 +2,7 @@
 // them: the description page with the tile's text or picture, "暂未开放" for a tile without a
 // route yet, or the tile's own page. Server modules follow `circileHome` instead.
 import { nav } from '@/platform/nav'
+import { isTabRoute } from '@/router/routes'
 import { staticUrl } from '@/static'
 import { SERVE_COMMON_ROUTE } from './modules'
 import { uniTotast } from './ui'
@@ -64,7 +65,7 @@ export interface OpenTileOptions {
 
 /**
  * Opens a fixed tile: the description page with the tile's name, text and picture; the toast
- * "暂未开放" for the empty route; any other route pushed (after `base`, when given).
+ * "暂未开放" for the empty route; a tab switched to; any other route pushed (after `base`, when given).
  */
 export function openServiceTile(tap: TileTap, route: string, options: OpenTileOptions = {}): void {
   const data = tileData(tap)
@@ -83,7 +84,19 @@ export function openStaticTile(tile: Omit<StaticTile, 'route'>, route: string, o
     uniTotast({ title: '暂未开放' })
     return
   }
-  void nav.push((options.base ?? '') + route)
+  const path = (options.base ?? '') + route
+  // A tab page is only ever switched to, never pushed.
+  if (isTabRoute(path.replace(/^\//, '').split('?')[0])) void nav.switchTab(path)
+  else void nav.push(path)
+}
+
+/** The plain rule of menu pages (`jumpPage`): "暂未开放" for the empty route, else the route pushed. */
+export function jumpPage(route: string): void {
+  if (route === '') {
+    uniTotast({ title: '暂未开放' })
+    return
+  }
+  void nav.push(route)
 }
 
 /** The data attributes a tile's element carries for `openServiceTile`. */

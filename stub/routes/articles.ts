@@ -5,6 +5,7 @@ import { fail, ok } from '../envelope'
 import type { PersonInfo, StubRecords } from '../records'
 import type { RouteDef } from '../route'
 import { DEFAULT_PAGE_SIZE, articleStanding, noteView } from './articleComments'
+import { channelArticles } from './governance'
 import { lifeArticlesAnswer } from './lifeService'
 import type { Article as ArticleRecord } from '../../src/api/records'
 
@@ -34,6 +35,9 @@ articles.push(
 // The search family's news items are articles too: the viewer opens them by id.
 const newsFile = fileURLToPath(new URL('../fixtures/news.json', import.meta.url))
 const news: Article[] = existsSync(newsFile) ? (JSON.parse(readFileSync(newsFile, 'utf8')) as Article[]) : []
+
+// The governance channels list articles the viewer opens by id as well.
+articles.push(...channelArticles)
 
 const copy = <T>(value: T): T => structuredClone(value)
 

@@ -12,6 +12,7 @@ import { billRoutes } from './bills'
 import { communityRoutes } from './communities'
 import { dictionaryRoutes } from './dictionary'
 import { gridIdentityRoutes } from './gridIdentities'
+import { governanceRoutes } from './governance'
 import { homeRoutes } from './home'
 import { lifePublishRoutes } from './lifePublish'
 import { lifeServiceRoutes } from './lifeService'
@@ -24,4 +25,4 @@ import { securityRoutes } from './security'
 import { uploadRoutes } from './upload'
 import { versionRoutes } from './versions'
 
-export const families: RouteDef[][] = [accountRoutes, versionRoutes, uploadRoutes, articleRoutes, moduleRoutes, searchRoutes, homeRoutes, messageRoutes, dictionaryRoutes, communityRoutes, articleCommentRoutes, areaRoutes, accessRoutes, lifeServiceRoutes, propertyRoutes, circleRoutes, billRoutes, repairRoutes, lifePublishRoutes, gridIdentityRoutes, securityRoutes, circleDirectoryRoutes]
+export const families: RouteDef[][] = [accountRoutes, versionRoutes, uploadRoutes, articleRoutes, moduleRoutes, searchRoutes, homeRoutes, messageRoutes, dictionaryRoutes, communityRoutes, articleCommentRoutes, areaRoutes, accessRoutes, lifeServiceRoutes, propertyRoutes, circleRoutes, billRoutes, repairRoutes, lifePublishRoutes, gridIdentityRoutes, securityRoutes, circleDirectoryRoutes, governanceRoutes]
