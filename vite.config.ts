@@ -27,6 +27,8 @@ export default defineConfig({
         moduleSideEffects: [
           { test: /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false },
           { test: /node_modules[\\/]ionicons[\\/]components[\\/]/, sideEffects: false },
+          // The date library is a plain module; unused, it stays out of the chunk that imports it.
+          { test: /node_modules[\\/]dayjs[\\/]/, sideEffects: false },
         ],
       },
     },

@@ -61,7 +61,13 @@ export function dateFormat(date: dayjs.ConfigType, pattern = 'MM月DD日', weekd
   return weekday ? WEEKDAYS[d.day()] : d.format(pattern)
 }
 
-/** A short local time for chats and messages, as "06-03 9:05"; no time (or 0) means now. */
+/**
+ * A short local time for chats and messages, as "06-03 9:05"; no time (or 0) means now. Written
+ * out rather than through dayjs: the app's shell offers it to every page, and the date library
+ * would otherwise load before the first screen.
+ */
 export function formatDate(ms?: number | null): string {
-  return dayjs(ms || devices.clock.now()).format('MM-DD H:mm')
+  const d = new Date(ms || devices.clock.now())
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${two(d.getMonth() + 1)}-${two(d.getDate())} ${d.getHours()}:${two(d.getMinutes())}`
 }

@@ -44,3 +44,11 @@ installNavigator(
     entryRoute: ENTRY_ROUTE,
   }),
 )
+
+/**
+ * Starts loading a page's chunks ahead of its navigation; the navigation then finds them in the
+ * cache. A failed load is dropped from the cache and tried again when the page is opened.
+ */
+export function preloadPage(route: string): void {
+  loadPage(route.replace(/^\/+/, '')).catch(() => undefined)
+}

@@ -76,6 +76,26 @@ describe('a show of the home tab', () => {
     expect(names(home.state.headlines)).toEqual(['社区头条一'])
   })
 
+  it.each([
+    ['answered', () => rows(...modules('缴费'))],
+    ['answered with nothing', () => rows()],
+    ['refused', () => refused('维护中')],
+  ])('the grid, feature cards and headlines keep their space until their answer is in: %s', async (_name, reply) => {
+    const answers = { getHomeModel: held(reply()), apiMode: held(reply()), 'GET /-articles.htm': held(reply()) }
+    service(answers)
+    const home = createHomePage()
+    home.refresh()
+    await settle()
+    expect(home.state.waiting).toEqual({ tiles: true, cards: true, headlines: true })
+    answers.getHomeModel.release()
+    await settle()
+    expect(home.state.waiting).toEqual({ tiles: false, cards: true, headlines: true })
+    answers.apiMode.release()
+    answers['GET /-articles.htm'].release()
+    await settle()
+    expect(home.state.waiting).toEqual({ tiles: false, cards: false, headlines: false })
+  })
+
   it('signed out: the label offers joining and no community is asked for', async () => {
     service()
     const home = createHomePage()

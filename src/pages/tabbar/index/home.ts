@@ -41,7 +41,14 @@ export interface HomePageState {
   shareCard: DictionaryEntry | undefined
   /** Set when a tab's answer was empty: the pinned tab row stays away until the next scroll. */
   pinnedOff: boolean
+  /**
+   * The sections whose first answer is still out. Their space is kept for them meanwhile, so
+   * what is below does not jump when they fill in.
+   */
+  waiting: Record<ReservedSection, boolean>
 }
+
+export type ReservedSection = 'tiles' | 'cards' | 'headlines'
 
 export interface HomePageHooks {
   /** Scrolls the page to an offset, over `duration` ms. */
@@ -90,23 +97,30 @@ export function createHomePage(hooks: HomePageHooks = {}): HomePage {
     tabs: [],
     shareCard: undefined,
     pinnedOff: false,
+    waiting: { tiles: true, cards: true, headlines: true },
   })
   const feed = createFeed()
 
   /** One section's list from its answer; a refusal shows why and leaves the section as it was. */
-  function section<T>(request: Promise<{ data?: PageData<T> | null }>, apply: (list: T[]) => void): void {
-    request.then((res) => apply(res.data?.pList ?? [])).catch(toastRejection)
+  function section<T>(request: Promise<{ data?: PageData<T> | null }>, apply: (list: T[]) => void, reserved?: ReservedSection): void {
+    request
+      .then((res) => apply(res.data?.pList ?? []))
+      .catch(toastRejection)
+      .finally(() => {
+        if (reserved) state.waiting[reserved] = false
+      })
   }
 
   function refresh(): void {
     section(api.homeBanner<PageData<Banner>>({ type: 5 }, 'get'), (list) => (state.banners = list))
     section(api.apiArticles<PageData<Article>>({ 'column.id': 2 }, 'get'), (list) => (state.notices = list))
-    section(api.apiArticles<PageData<Article>>({ 'column.id': 1 }, 'get'), (list) => (state.headlines = list))
+    section(api.apiArticles<PageData<Article>>({ 'column.id': 1 }, 'get'), (list) => (state.headlines = list), 'headlines')
     void feed.more()
-    section(api.getHomeModel<PageData<HomeModule>>({ pageSize: 20 }, 'get'), (list) => (state.tiles = withMoreTile(list)))
+    section(api.getHomeModel<PageData<HomeModule>>({ pageSize: 20 }, 'get'), (list) => (state.tiles = withMoreTile(list)), 'tiles')
     section(
       api.apiMode<PageData<HomeModule>>({ 'parent.id': 169, pageSize: 10, deleted: 'n', jf: 'children' }, 'get'),
       (list) => (state.cards = list.slice(0, 10)),
+      'cards',
     )
     section(api.apiMode<PageData<HomeModule>>({ 'parent.id': 1, deleted: 'n', jf: 'children', pageSize: 50 }, 'get'), (list) => {
       for (const category of list) {
