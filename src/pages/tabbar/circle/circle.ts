@@ -278,15 +278,16 @@ export function createCircleTab(hooks: CircleTabHooks = {}) {
       void nav.push(PUBLISH_ROUTE)
       return
     }
-    let answer
-    try {
-      answer = await devices.overlays.modal({ concent: MEDIA_QUESTION, confirmVal: '图片', cancelVal: '视频', confirmColor: '#333', cancelColor: '#333' })
-    } catch {
-      return
-    }
+    // "图片" confirms; "视频" is the dialog's other button.
+    const pictures = await devices.overlays
+      .modal({ concent: MEDIA_QUESTION, confirmVal: '图片', cancelVal: '视频', confirmColor: '#333', cancelColor: '#333' })
+      .then(
+        () => true,
+        () => false,
+      )
     mediaRunning = true
     try {
-      await (answer.res ? updateImg() : updateVideo())
+      await (pictures ? updateImg() : updateVideo())
     } finally {
       mediaRunning = false
     }
