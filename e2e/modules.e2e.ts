@@ -116,10 +116,12 @@ describe('the service tab', () => {
     // The catalogue is loaded once for the page's life.
     await page.locator('.tab-bar [data-route="pages/tabbar/circle/circle"]').click()
     await waitForTop(page, 'pages/tabbar/circle/circle')
+    // The circle tab looks up its own module on show; the serve tab asks nothing more.
+    await stub.waitForRequests('/-model.htm', 2)
     await serveTab.click()
     await waitForTop(page, 'pages/tabbar/serve/serve')
     await page.waitForTimeout(600)
-    expect(await stub.requests('/-model.htm')).toHaveLength(1)
+    expect(await stub.requests('/-model.htm')).toHaveLength(2)
   })
 
   it('a rejected catalogue shows its message and leaves the tab empty', async () => {

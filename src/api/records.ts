@@ -698,3 +698,15 @@ export interface SecurityDevice {
   /** The live video stream. */
   url: string
 }
+
+/** One row of the user's joined circles. */
+export interface CircleMembership {
+  circle: Circle
+}
+
+/** One row of a circle's members. */
+export interface CircleMember {
+  creator: UserBrief
+  /** The signed-in user's follow of the member: 1 not following, 2 following, 3 the user. */
+  concernStatus?: number
+}

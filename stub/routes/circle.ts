@@ -11,6 +11,7 @@ import type { RouteDef, StubContext } from '../route'
 import type { Circle, Essay, EssayComment, EssayForward, ForwardedEssay, UserBrief } from '../../src/api/records'
 import { serverTime } from './articleComments'
 import { isFollowing } from './lifeService'
+import { categoryOf } from './circleDirectory'
 
 interface Person extends UserBrief {
   id: number
@@ -121,6 +122,8 @@ const fixture = JSON.parse(readFileSync(fileURLToPath(new URL('../fixtures/circl
 }
 
 export const DEFAULT_PAGE_SIZE = 10
+/** The community the stub's signed-in user lives in. */
+const MY_COMMUNITY = '翠苑一区'
 /** The longest text a post, a comment or a forward note may hold. */
 const MAX_TEXT = 500
 
@@ -240,6 +243,9 @@ function searchEssay({ records, params, user }: StubContext) {
   if (params.roleType === '1') rows = user ? rows.filter((p) => p.creatorId === user.user.id) : []
   if (params.roleType === '2') rows = rows.filter((p) => p.creatorId === Number(params.queryUserId))
   if (params.circleId) rows = rows.filter((p) => p.circleId === Number(params.circleId))
+  // A category's posts, and "my community": the posts of circles of the user's community.
+  if (params.recommend === '2' && params.circlePId) rows = rows.filter((p) => categoryOf(records, p.circleId) === Number(params.circlePId))
+  if (params.community === 'y') rows = rows.filter((p) => circleOf(records, p.circleId)?.communityName === MY_COMMUNITY)
   if (params.keyWord) rows = rows.filter((p) => p.content.includes(params.keyWord))
   rows.sort(params.queryCType === '1' ? (a, b) => b.views - a.views : newestFirst)
   return ok({ pList: pageOf(rows, params).map((p) => postAnswer(records, p, user)) })

@@ -8,6 +8,7 @@ import { fail, ok } from '../envelope'
 import { fileUrl, type StubRecords } from '../records'
 import type { RouteDef, StubContext } from '../route'
 import type { Circle, Id } from '../../src/api/records'
+import { joinStatus, memberCount } from './circleMembership'
 
 const read = <T>(name: string): T => JSON.parse(readFileSync(fileURLToPath(new URL(`../fixtures/${name}`, import.meta.url)), 'utf8')) as T
 
@@ -88,14 +89,15 @@ function stateOf(records: StubRecords): DirectoryState {
 /** The posts sent for review, oldest first. */
 export const pendingPosts = (records: StubRecords): PendingPost[] => stateOf(records).pending
 
-function rowOf(state: DirectoryState, c: StoredCircle): CircleRow {
+function rowOf(state: DirectoryState, c: StoredCircle, records?: StubRecords, viewer?: number): CircleRow {
   const parent = state.categories.find((p) => p.id === c.parentId)
   return {
     id: c.id,
     title: c.title,
     description: c.description,
     cover: { url: c.cover },
-    personNum: c.personNum ?? '',
+    personNum: records ? memberCount(records, c.id, c.creatorId, c.personNum) : (c.personNum ?? ''),
+    ...(records ? { joinStatus: joinStatus(records, c.id, c.creatorId, viewer) } : {}),
     communityName: c.communityName,
     parentCircle: { id: c.parentId, title: parent?.title ?? '' },
   }
@@ -127,11 +129,30 @@ function unselected({ records, params }: StubContext) {
   }
 }
 
-/** 1 every circle; 3 the signed-in user's own (found by the token, without a gate). */
+/** A circle of the directory with the viewer's membership, or undefined. */
+export function directoryCircle(records: StubRecords, id: number, viewer?: number): (CircleRow & { creatorId: number }) | undefined {
+  const state = stateOf(records)
+  const c = state.circles.find((x) => x.id === id)
+  return c ? { ...rowOf(state, c, records, viewer), creatorId: c.creatorId } : undefined
+}
+
+/** Every circle of the directory, in its order. */
+export const directoryCircleIds = (records: StubRecords): number[] => stateOf(records).circles.map((c) => c.id)
+
+/** The category a circle stands in. */
+export const categoryOf = (records: StubRecords, circleId: number | null): number | undefined =>
+  stateOf(records).circles.find((c) => c.id === circleId)?.parentId
+
+/** 1 every circle; 2 the joined ones as memberships; 3 the signed-in user's own (found by the token, without a gate). */
 function circles({ records, params, user }: StubContext) {
   const state = stateOf(records)
-  const rows = (list: StoredCircle[]) => ok({ pList: list.slice(0, limit(params)).map((c) => rowOf(state, c)) })
+  const me = user?.user.id
+  const rows = (list: StoredCircle[]) => ok({ pList: list.slice(0, limit(params)).map((c) => rowOf(state, c, records, me)) })
   if (params.queryType === '1') return rows(state.circles)
+  if (params.queryType === '2') {
+    const joined = me === undefined ? [] : state.circles.filter((c) => joinStatus(records, c.id, c.creatorId, me) === 2)
+    return ok({ pList: joined.slice(0, limit(params)).map((c) => ({ circle: rowOf(state, c, records, me) })) })
+  }
   if (params.queryType === '3') return rows(user ? state.circles.filter((c) => c.creatorId === user.user.id) : [])
   return fail('参数错误')
 }

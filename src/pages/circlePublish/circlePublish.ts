@@ -8,14 +8,14 @@ import { createSubmitGuard } from '@/common/submitGuard'
 import { toastRejection } from '@/common/ui'
 import { hasValue } from '@/common/values'
 import { mediaDraft } from '@/features/mediaDraft/mediaDraft'
-import { UPLOAD_FAILED_TEXT, createPictureList } from '@/features/pictures/pickPictures'
+import { VIDEO_SIZE_LIMIT, pickAndUploadVideo } from '@/features/mediaDraft/videoUpload'
+import { createPictureList } from '@/features/pictures/pickPictures'
 import { devices, type MediaPickerPort } from '@/platform'
 import { nav } from '@/platform/nav'
 
 export const CIRCLE_TAB = '/pages/tabbar/circle/circle'
 export const CHOOSER_ROUTE = '/pages/circlePublish/circleChoice'
-/** Videos above this many bytes are made smaller before they are sent. */
-export const VIDEO_SIZE_LIMIT = 10485760
+export { VIDEO_SIZE_LIMIT }
 export const BACK_DELAY_MS = 2000
 export const NO_CIRCLE_NAME = '选择邻里圈'
 
@@ -104,44 +104,13 @@ export function createPublishPage(options: PublishPageOptions = {}) {
   }
 
   async function videoUpload(): Promise<void> {
-    const overlays = devices.overlays
-    let chosen
-    try {
-      chosen = await picker().chooseVideo({ sourceType: ['album', 'camera'] })
-    } catch {
-      return // cancelled
-    }
-    let path = chosen.path
-    if (chosen.size > VIDEO_SIZE_LIMIT) {
-      overlays.showLoading({ title: '处理中...', mask: true })
-      const smaller = await picker()
-        .compressVideo(path, 'low')
-        .catch(() => undefined)
-      overlays.hideLoading()
-      if (!smaller) {
-        toast('视频压缩失败')
-        return
-      }
-      path = smaller.path
-    }
-    overlays.showLoading({ title: '上传中...', mask: true })
-    let res
-    try {
-      res = await upload(path, {}, -1)
-    } catch {
-      overlays.hideLoading()
-      toast(UPLOAD_FAILED_TEXT)
-      return
-    }
-    overlays.hideLoading()
-    // A refusal has been shown by the upload itself.
-    if (res.result !== true || !Array.isArray(res.data) || res.data.length < 2 || published) return
-    const [cover, video] = res.data
-    state.updateVideoUrl = video.url
-    state.updateVideoId = video.acyId
-    state.updateVideoCoverId = cover.acyId
+    const video = await pickAndUploadVideo(picker(), upload)
+    if (!video || published) return
+    state.updateVideoUrl = video.updateVideoUrl
+    state.updateVideoId = video.updateVideoId
+    state.updateVideoCoverId = video.updateVideoCoverId
     pictures.clear()
-    draft.saveVideo({ updateVideoUrl: video.url, updateVideoId: video.acyId, updateVideoCoverId: cover.acyId })
+    draft.saveVideo(video)
   }
 
   function delVideo(): void {
