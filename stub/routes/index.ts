@@ -11,6 +11,7 @@ import { circleDirectoryRoutes } from './circleDirectory'
 import { billRoutes } from './bills'
 import { communityRoutes } from './communities'
 import { dictionaryRoutes } from './dictionary'
+import { gridDirectoryRoutes } from './gridDirectory'
 import { gridIdentityRoutes } from './gridIdentities'
 import { governanceRoutes } from './governance'
 import { homeRoutes } from './home'
@@ -25,4 +26,4 @@ import { securityRoutes } from './security'
 import { uploadRoutes } from './upload'
 import { versionRoutes } from './versions'
 
-export const families: RouteDef[][] = [accountRoutes, versionRoutes, uploadRoutes, articleRoutes, moduleRoutes, searchRoutes, homeRoutes, messageRoutes, dictionaryRoutes, communityRoutes, articleCommentRoutes, areaRoutes, accessRoutes, lifeServiceRoutes, propertyRoutes, circleRoutes, billRoutes, repairRoutes, lifePublishRoutes, gridIdentityRoutes, securityRoutes, circleDirectoryRoutes, governanceRoutes]
+export const families: RouteDef[][] = [accountRoutes, versionRoutes, uploadRoutes, articleRoutes, moduleRoutes, searchRoutes, homeRoutes, messageRoutes, dictionaryRoutes, communityRoutes, articleCommentRoutes, areaRoutes, accessRoutes, lifeServiceRoutes, propertyRoutes, circleRoutes, billRoutes, repairRoutes, lifePublishRoutes, gridIdentityRoutes, gridDirectoryRoutes, securityRoutes, circleDirectoryRoutes, governanceRoutes]
