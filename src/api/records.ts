@@ -698,3 +698,41 @@ export interface SecurityDevice {
   /** The live video stream. */
   url: string
 }
+
+// ---- grid directory and workspace ----
+
+/** A staff card of a grid: 1 community cadre, 3 property staff, 5 owners' committee staff. */
+export interface GridWorker {
+  name: string
+  /** The post, shown under the name. */
+  title?: string
+  phone?: string
+  type?: number
+}
+
+/** The community's current epidemic-prevention notice. */
+export interface EpidemicNotice {
+  title?: string
+  whenCreated?: string
+  sourceUrl?: string
+}
+
+/** A community's grid at a glance. */
+export interface GridOverview {
+  community?: Community | null
+  apiNcov?: EpidemicNotice | null
+  /** The community's estates (level 2). */
+  children?: GridNode[] | null
+  workers?: GridWorker[] | null
+  /** The community grid's notices. */
+  articles?: Article[] | null
+}
+
+/** The population totals of a member's scope or of one estate; `ownerNumer` is the service's spelling. */
+export interface EstateTotals {
+  totalNumber?: number
+  houseNumber?: number
+  ownerNumer?: number
+  tenantNumber?: number
+  familyNumber?: number
+}
