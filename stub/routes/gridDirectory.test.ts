@@ -31,13 +31,13 @@ describe('the grid directory and workspace', () => {
   })
 
   it.each([
-    ['another user\'s identity', { grid_user_id: 8301 }],
+    ['another user\'s identity', { grid_user_id: 8301, grid_id: '' }],
     ['a grid outside the identity', { grid_user_id: 8102, grid_id: 3102 }],
-    ['an identity under review', { grid_user_id: 8103 }],
+    ['an identity under review', { grid_user_id: 8103, grid_id: '' }],
   ])('the resident query refuses %s', async (_what, params) => {
     const token = await stub.signIn(XIAOYU_MOBILE)
     expect(await stub.call('GET', RESIDENTS, params, token)).toMatchObject({ result: false, msg: '无权限' })
-    expect(await stub.call('GET', '/user/-estate-total.htm', { estate_id: params.grid_user_id, grid_id: params.grid_id ?? '' }, token)).toMatchObject({ result: false })
+    expect(await stub.call('GET', '/user/-estate-total.htm', { estate_id: params.grid_user_id, grid_id: params.grid_id }, token)).toMatchObject({ result: false })
   })
 
   it('pages residents by filters and counts them', async () => {
