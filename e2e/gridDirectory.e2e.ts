@@ -41,6 +41,12 @@ describe('the grid directory', () => {
     await shot(page, 'grid-directory-search')
     await result.click()
     await expect.poll(() => sim(page, (s) => s.phone.calls())).toEqual(['13600003333'])
+
+    // A level-3 member narrows by building only; the panel open shows the result block.
+    await dir.getByRole('button', { name: '筛选更多' }).click()
+    const pickers = dir.getByTestId('scope-picker')
+    await expect.poll(() => pickers.allTextContents()).toEqual(['请选择楼栋'])
+    await shot(page, 'grid-directory-filter')
   })
 })
 
@@ -56,6 +62,15 @@ describe('the resident query', () => {
     expect(await ws.getByTestId('member-info').textContent()).not.toContain('管理范围：')
     await expect.poll(() => ws.getByTestId('totals').textContent()).toContain('社区总人数：15')
     await shot(page, 'grid-workspace')
+
+    await ws.getByRole('button', { name: '小区查询' }).click()
+    await waitForTop(page, 'pages/gridManagement/village')
+    const village = top(page)
+    await expect.poll(() => village.getByTestId('totals').textContent()).toContain('社区总人数：15')
+    expect(await village.textContent()).toContain('所属社区：西溪花园')
+    await shot(page, 'grid-village')
+    await page.goBack()
+    await waitForTop(page, WORKSPACE)
 
     await ws.getByRole('button', { name: '人员查询' }).click()
     await waitForTop(page, PERSONNEL)
