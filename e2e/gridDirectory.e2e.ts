@@ -46,6 +46,8 @@ describe('the grid directory', () => {
     await dir.getByRole('button', { name: '筛选更多' }).click()
     const pickers = dir.getByTestId('scope-picker')
     await expect.poll(() => pickers.allTextContents()).toEqual(['请选择楼栋'])
+    // No loading mask is left up once the answers are in.
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0)
     await shot(page, 'grid-directory-filter')
   })
 })
