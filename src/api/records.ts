@@ -710,3 +710,41 @@ export interface CircleMember {
   /** The signed-in user's follow of the member: 1 not following, 2 following, 3 the user. */
   concernStatus?: number
 }
+
+// ---- grid directory and workspace ----
+
+/** A staff card of a grid: 1 community cadre, 3 property staff, 5 owners' committee staff. */
+export interface GridWorker {
+  name: string
+  /** The post, shown under the name. */
+  title?: string
+  phone?: string
+  type?: number
+}
+
+/** The community's current epidemic-prevention notice. */
+export interface EpidemicNotice {
+  title?: string
+  whenCreated?: string
+  sourceUrl?: string
+}
+
+/** A community's grid at a glance. */
+export interface GridOverview {
+  community?: Community | null
+  apiNcov?: EpidemicNotice | null
+  /** The community's estates (level 2). */
+  children?: GridNode[] | null
+  workers?: GridWorker[] | null
+  /** The community grid's notices. */
+  articles?: Article[] | null
+}
+
+/** The population totals of a member's scope or of one estate; `ownerNumer` is the service's spelling. */
+export interface EstateTotals {
+  totalNumber?: number
+  houseNumber?: number
+  ownerNumer?: number
+  tenantNumber?: number
+  familyNumber?: number
+}

@@ -129,3 +129,12 @@ export const gridIdentityRoutes: RouteDef[] = [
     },
   },
 ]
+
+/** Every identity of every user, as the grid staff lists show them; the account behind each when it has signed up. */
+export function everyIdentity(records: StubRecords, userOf: (phone: string) => PersonInfo | undefined): IdentityAnswer[] {
+  return identityList(records).map((g) => {
+    const owner = userOf(g.ownerPhone)
+    const person: PersonInfo = owner ?? ({ user: { id: 0, realname: g.realName, phone: g.ownerPhone } } as PersonInfo)
+    return answerOf(g, person)
+  })
+}
