@@ -20,8 +20,12 @@ export function loadFirstList(scope: ScopeLists, member: MemberScope, loads: Lat
   const picker = firstPicker(member.level)
   if (picker === undefined) return
   scope.chosen[picker] = 0
-  resetBelow(scope, picker)
-  if (picker > 0) return loadChildren(scope, picker, member.userGrid, loads)
+  if (picker > 0) {
+    resetBelow(scope, picker)
+    return loadChildren(scope, picker, member.userGrid, loads)
+  }
+  // A community-wide member keeps the courtyard, building and unit lists (and the scope they led to)
+  // across a return to the page; only the estates are asked afresh.
   const isCurrent = loads.start()
   api.getAddressTree<GridNode[]>({ communityId: member.identity.communit?.id ?? '' }).then(
     (res) => {

@@ -108,6 +108,34 @@ describe('the directory', () => {
     expect(calls.calls('getGridUserList').slice(-1)[0].params.grid_id).toBe('')
   })
 
+  it.each([
+    // level, own grid, the lists below the first one after a courtyard was chosen and the page shown again
+    [1, undefined, [3, 3, 1]],
+    [2, 3101, [1, 1]],
+  ])('a level-%s member coming back keeps the lower lists only at level 1', async (level, grid, kept) => {
+    const courtyards = rows({ id: 310101, name: '东苑' }, { id: 310102, name: '西苑' })
+    const calls = service({ userIdentityList: rows(identity(1, 5, level, grid)), getAddressTree: ok([{ id: 3101, name: '一期' }]), getGridMemberList: courtyards })
+    const page = createGridDirectoryPage()
+    page.show()
+    await settle()
+    page.state.searchMoreState = true
+    const first = level - 1
+    page.pick(first, 1)
+    await settle()
+    if (level === 1) {
+      page.pick(1, 1)
+      await settle()
+    }
+    const scopeBefore = page.state.gridId
+    page.show()
+    await settle()
+    expect(page.state.scope.chosen[first]).toBe(0)
+    expect(page.state.scope.lists.slice(first + 1).map((l) => l.length)).toEqual(kept)
+    expect(page.state.gridId).toBe(level === 1 ? scopeBefore : grid)
+    expect(calls.calls('getGridMemberList').length).toBeGreaterThan(0)
+    if (level === 1) expect(scopeBefore).toBe(310101)
+  })
+
   it('shows only approved staff from the latest search; a slower older search is dropped', async () => {
     const slow = held(staffOf(identity(7, 5, 3, 1)))
     const calls = service({ userIdentityList: rows(identity(1, 5, 3, 310101)), getGridUserList: [ok({ groupList: {} }), slow, staffOf(identity(8, 5, 3, 1), identity(9, 1, 3, 1))] })
