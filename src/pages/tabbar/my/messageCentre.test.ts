@@ -195,13 +195,14 @@ describe('notices and comment notifications', () => {
     expect(sent('/user/-message.htm')).toHaveLength(4)
   })
 
-  it('a refused deletion shows why; the row stays away until the next load', async () => {
+  it('a refused deletion shows why and brings the row back with its count', async () => {
     service.route('/user/-message-cl.htm', refused('消息不存在'))
     const centre = await shown()
+    const before = { ids: centre.state.notices.map((n) => n.id), count: centre.state.noticeCount }
     await centre.deleteEntry('notice', 9101)
     expect(toasts()).toEqual(['消息不存在'])
-    expect(centre.state.notices.map((n) => n.id)).toEqual([9103])
-    expect(centre.state.noticeCount).toBe(3)
+    expect(centre.state.notices.map((n) => n.id)).toEqual(before.ids)
+    expect(centre.state.noticeCount).toBe(before.count)
     expect(sent('/user/-message.htm')).toHaveLength(2)
   })
 
