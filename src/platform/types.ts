@@ -209,9 +209,6 @@ export interface ChatPort {
   sendMessage(message: ChatMessage): Promise<void>
 }
 
-/** The chat service's private scene, the only one the app uses. */
-export const CHAT_PRIVATE_SCENE = 'private'
-
 /** A private message of the chat service. */
 export interface ChatMessage {
   messageId?: string

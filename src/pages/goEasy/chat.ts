@@ -5,7 +5,10 @@ import { getApp } from '@/app/globals'
 import { IMService } from '@/app/imService'
 import { formatDate } from '@/common/time'
 import { promptLogin, storedUser } from '@/common/session'
-import { devices, CHAT_PRIVATE_SCENE, type ChatMessage } from '@/platform'
+import { devices, type ChatMessage } from '@/platform'
+
+/** The chat service's scene of one-to-one messages. */
+const CHAT_PRIVATE_SCENE = 'private'
 
 export interface ChatPeer {
   id: string
