@@ -9,7 +9,6 @@ const phones = usePhones()
 
 const CHAT = 'pages/goEasy/index'
 const CENTRE = 'pages/tabbar/my/myMessage'
-const XIAOYU = { id: '1001', nickname: '晓雨', headimgUrl: '' }
 const LAOWANG = { id: '1002', nickname: '老王', headimgUrl: '' }
 
 async function phoneOf(mobile: string): Promise<Page> {
@@ -21,7 +20,7 @@ async function phoneOf(mobile: string): Promise<Page> {
   return page
 }
 
-async function openChat(page: Page, peer: typeof XIAOYU) {
+async function openChat(page: Page, peer: typeof LAOWANG) {
   await push(page, '/' + CHAT, { item: JSON.stringify(peer) })
   await waitForTop(page, CHAT)
   await slidIn(page)
