@@ -69,7 +69,7 @@ async function start() {
   afterFirstScreen(() => {
     // The chat client is a large library: it connects once the first screen is up.
     if (goEasy.status() === 'disconnected') {
-      globalData.imService = new IMService(goEasy)
+      globalData.imService ??= new IMService(goEasy)
       globalData.imService.connect(devices.storage.get('userInfo'))
     }
     devices.overlays.warmUp?.()

@@ -194,6 +194,41 @@ export interface ChatPort {
   latestConversations(): Promise<ChatConversations>
   /** Called with the new totals whenever the unread total changes. */
   onConversationsUpdated(handler: (c: ChatConversations) => void): () => void
+  /** Called for every private message that arrives for the connected user. */
+  onPrivateMessage(handler: (message: ChatMessage) => void): () => void
+  /** Marks every message received from that user read. */
+  markPrivateMessageAsRead(userId: string): Promise<void>
+  removePrivateConversation(userId: string): Promise<void>
+  /** The private messages with that user sent before `lastTimestamp`, oldest first. */
+  history(query: { userId: string; lastTimestamp: number }): Promise<ChatMessage[]>
+  createTextMessage(options: {
+    text: string
+    to: ChatMessage['to']
+    notification: { title: string; body: string }
+  }): ChatMessage
+  sendMessage(message: ChatMessage): Promise<void>
+}
+
+/** A private message of the chat service. */
+export interface ChatMessage {
+  messageId?: string
+  senderId: string
+  timestamp: number
+  type?: string
+  payload: { text: string }
+  to: { id: string; type: string; data: { name: string; avatar: string } }
+  notification?: { title: string; body: string }
+}
+
+/** A chat-service failure; code 401 from history means history is not enabled for the account. */
+export interface ChatFailure {
+  code: number
+  content: string
+}
+
+/** The height of the on-screen keyboard, in px (0 while it is closed). */
+export interface KeyboardPort {
+  onHeightChange(handler: (height: number) => void): () => void
 }
 
 export interface ClockPort {
@@ -230,6 +265,7 @@ export interface Devices {
   system: SystemPort
   compress: CompressPort
   chat: ChatPort
+  keyboard: KeyboardPort
   clock: ClockPort
   chrome: WindowChromePort
   signIn: SignInPort

@@ -6,6 +6,7 @@ import { accountRoutes } from './account'
 import { areaRoutes } from './areas'
 import { articleCommentRoutes } from './articleComments'
 import { articleRoutes } from './articles'
+import { chatRelayRoutes } from './chatRelay'
 import { circleRoutes } from './circle'
 import { circleDirectoryRoutes } from './circleDirectory'
 import { circlePageRoutes } from './circlePages'
@@ -27,4 +28,4 @@ import { securityRoutes } from './security'
 import { uploadRoutes } from './upload'
 import { versionRoutes } from './versions'
 
-export const families: RouteDef[][] = [accountRoutes, versionRoutes, uploadRoutes, articleRoutes, moduleRoutes, searchRoutes, homeRoutes, messageRoutes, dictionaryRoutes, communityRoutes, articleCommentRoutes, areaRoutes, accessRoutes, lifeServiceRoutes, propertyRoutes, circleRoutes, billRoutes, repairRoutes, lifePublishRoutes, gridIdentityRoutes, securityRoutes, circleDirectoryRoutes, governanceRoutes, circlePageRoutes, gridDirectoryRoutes]
+export const families: RouteDef[][] = [accountRoutes, versionRoutes, uploadRoutes, articleRoutes, moduleRoutes, searchRoutes, homeRoutes, messageRoutes, dictionaryRoutes, communityRoutes, articleCommentRoutes, areaRoutes, accessRoutes, lifeServiceRoutes, propertyRoutes, circleRoutes, billRoutes, repairRoutes, lifePublishRoutes, gridIdentityRoutes, securityRoutes, circleDirectoryRoutes, governanceRoutes, circlePageRoutes, gridDirectoryRoutes, chatRelayRoutes]

@@ -4,6 +4,7 @@
 // service over the fake http port is `fakeService()` beside this file.
 import { vi } from 'vitest'
 import type {
+  ChatMessage,
   ChosenPlace,
   Devices,
   DevicePosition,
@@ -117,6 +118,33 @@ function createFakes() {
     disconnect: vi.fn(async () => {}),
     latestConversations: async () => ({ unreadTotal: 0, conversations: [] }),
     onConversationsUpdated: () => () => {},
+    /** The app's handler of incoming private messages; `receive` plays one arriving. */
+    incoming: new Set<(m: ChatMessage) => void>(),
+    receive(message: ChatMessage) {
+      for (const fn of [...chat.incoming]) fn(message)
+    },
+    onPrivateMessage(handler: (m: ChatMessage) => void) {
+      chat.incoming.add(handler)
+      return () => chat.incoming.delete(handler)
+    },
+    markPrivateMessageAsRead: vi.fn(async (_userId: string) => {}),
+    removePrivateConversation: vi.fn(async (_userId: string) => {}),
+    history: vi.fn(async (_q: { userId: string; lastTimestamp: number }): Promise<ChatMessage[]> => []),
+    createTextMessage: (o: { text: string; to: ChatMessage['to']; notification: { title: string; body: string } }): ChatMessage => ({
+      senderId: 'me',
+      timestamp: clock.now(),
+      payload: { text: o.text },
+      to: o.to,
+      notification: o.notification,
+    }),
+    sendMessage: vi.fn(async (_m: ChatMessage) => {}),
+  }
+  const keyboard = {
+    listeners: new Set<(h: number) => void>(),
+    onHeightChange(handler: (h: number) => void) {
+      keyboard.listeners.add(handler)
+      return () => keyboard.listeners.delete(handler)
+    },
   }
 
   // Every sign-in step succeeds unless a test says otherwise.
@@ -225,7 +253,7 @@ function createFakes() {
     onMiddleButton: vi.fn(),
   }
 
-  return { storage, http, overlays, compress, clock, system, chat, signIn, share, clipboard, installer, phone, browser, location, ble, bleSim, canvas, capture, album, camera, cameraState, payment, nav, pages, requestQueue, uploadQueue, modal, nearby, chrome }
+  return { storage, http, overlays, compress, clock, system, chat, keyboard, signIn, share, clipboard, installer, phone, browser, location, ble, bleSim, canvas, capture, album, camera, cameraState, payment, nav, pages, requestQueue, uploadQueue, modal, nearby, chrome }
 }
 
 export type Fakes = ReturnType<typeof createFakes>
@@ -245,6 +273,7 @@ export function resetFakes(): Fakes {
     system: fakes.system,
     compress: fakes.compress,
     chat: fakes.chat,
+    keyboard: fakes.keyboard,
     clock: fakes.clock,
     signIn: fakes.signIn,
     share: fakes.share,

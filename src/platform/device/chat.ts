@@ -1,4 +1,4 @@
-import type { ChatConnectionStatus, ChatConversations, ChatPort, ChatUser } from '../types'
+import type { ChatConnectionStatus, ChatConversations, ChatMessage, ChatPort, ChatUser } from '../types'
 
 // The hosted chat service through its official client, loaded on first use so that it stays
 // out of the entry chunk. Only the calls below are used; their shapes are the library's.
@@ -20,10 +20,20 @@ export interface GoEasyLike {
   disconnect(options: Callbacks<unknown>): void
   im: {
     latestConversations(options: Callbacks<{ code: number; content: ChatConversations }>): void
-    on(event: string, handler: (c: ChatConversations) => void): void
-    off(event: string, handler: (c: ChatConversations) => void): void
+    // Conversation updates and received messages: each event passes its own record.
+    on(event: string, handler: (value: never) => void): void
+    off(event: string, handler: (value: never) => void): void
+    markPrivateMessageAsRead(options: { userId: string } & Callbacks<unknown>): void
+    removePrivateConversation(options: { userId: string } & Callbacks<unknown>): void
+    history(options: { userId: string; lastTimestamp: number } & Callbacks<{ code: number; content: ChatMessage[] }>): void
+    createTextMessage(options: {
+      text: string
+      to: ChatMessage['to']
+      notification: { title: string; body: string }
+    }): ChatMessage
+    sendMessage(options: { message: ChatMessage } & Callbacks<unknown>): void
   }
-  IM_EVENT: { CONVERSATIONS_UPDATED: string }
+  IM_EVENT: { CONVERSATIONS_UPDATED: string; PRIVATE_MESSAGE_RECEIVED: string }
 }
 
 async function loadLibrary(): Promise<GoEasyLike> {
@@ -99,19 +109,53 @@ export function createGoEasyChat(load: () => Promise<GoEasyLike> = loadLibrary):
     },
 
     onConversationsUpdated(handler) {
-      let off = false
-      let attached: GoEasyLike | undefined
-      void ready()
-        .then((c) => {
-          if (off) return
-          attached = c
-          c.im.on(c.IM_EVENT.CONVERSATIONS_UPDATED, handler)
-        })
-        .catch(() => {})
-      return () => {
-        off = true
-        attached?.im.off(attached.IM_EVENT.CONVERSATIONS_UPDATED, handler)
-      }
+      return listen((c) => c.IM_EVENT.CONVERSATIONS_UPDATED, handler)
     },
+
+    onPrivateMessage(handler) {
+      return listen((c) => c.IM_EVENT.PRIVATE_MESSAGE_RECEIVED, handler)
+    },
+
+    async markPrivateMessageAsRead(userId) {
+      await call((lib, cb) => lib.im.markPrivateMessageAsRead({ userId, ...cb }))
+    },
+
+    async removePrivateConversation(userId) {
+      await call((lib, cb) => lib.im.removePrivateConversation({ userId, ...cb }))
+    },
+
+    async history({ userId, lastTimestamp }) {
+      const result = await call<{ code: number; content: ChatMessage[] }>((lib, cb) =>
+        lib.im.history({ userId, lastTimestamp, ...cb }),
+      )
+      return result.content
+    },
+
+    createTextMessage(options) {
+      // Creating is local to the library; it is loaded by the time a chat page can send.
+      if (!client) throw new Error('chat client not loaded')
+      return client.im.createTextMessage(options)
+    },
+
+    async sendMessage(message) {
+      await call((lib, cb) => lib.im.sendMessage({ message, ...cb }))
+    },
+  }
+
+  function listen<T>(event: (c: GoEasyLike) => string, handler: (value: T) => void): () => void {
+    let off = false
+    let attached: GoEasyLike | undefined
+    const on = handler as (value: never) => void
+    void ready()
+      .then((c) => {
+        if (off) return
+        attached = c
+        c.im.on(event(c), on)
+      })
+      .catch(() => {})
+    return () => {
+      off = true
+      if (attached) attached.im.off(event(attached), on)
+    }
   }
 }

@@ -30,10 +30,24 @@ function fakeGoEasy(options: { failConnect?: boolean } = {}) {
     im: {
       latestConversations: ({ onSuccess }) =>
         onSuccess?.({ code: 200, content: { unreadTotal: 2, conversations: [{ userId: '5', unread: 2 }] } }),
-      on: (_e, h) => listeners.add(h),
-      off: (_e, h) => listeners.delete(h),
+      on: (_e, h) => listeners.add(h as (c: ChatConversations) => void),
+      off: (_e, h) => listeners.delete(h as (c: ChatConversations) => void),
+      markPrivateMessageAsRead: ({ userId, onSuccess }) => {
+        log.push(`read ${userId}`)
+        onSuccess?.(undefined)
+      },
+      removePrivateConversation: ({ userId, onSuccess }) => {
+        log.push(`remove ${userId}`)
+        onSuccess?.(undefined)
+      },
+      history: ({ onFailed }) => onFailed?.({ code: 401, content: 'history not enabled' }),
+      createTextMessage: ({ text, to, notification }) => ({ senderId: '1', timestamp: 1, payload: { text }, to, notification }),
+      sendMessage: ({ message, onSuccess }) => {
+        log.push(`send ${message.payload.text}`)
+        onSuccess?.(undefined)
+      },
     },
-    IM_EVENT: { CONVERSATIONS_UPDATED: 'CONVERSATIONS_UPDATED' },
+    IM_EVENT: { CONVERSATIONS_UPDATED: 'CONVERSATIONS_UPDATED', PRIVATE_MESSAGE_RECEIVED: 'PRIVATE_MESSAGE_RECEIVED' },
   }
   const fire = (c: ChatConversations) => listeners.forEach((h) => h(c))
   return { lib, log, fire, setStatus: (s: string) => (status = s) }
@@ -62,6 +76,18 @@ describe('device chat over the hosted service client', () => {
     await chat.disconnect()
     await chat.disconnect()
     expect(fake.log.slice(1)).toEqual(['connect 1', 'disconnect', 'connect 2', 'disconnect'])
+  })
+
+  it('passes read marks, removals and sends through, and history failures with their code', async () => {
+    const fake = fakeGoEasy()
+    const chat = createGoEasyChat(async () => fake.lib)
+    await chat.connect(user('1'))
+    await chat.markPrivateMessageAsRead('7')
+    await chat.removePrivateConversation('7')
+    const to = { id: '7', type: 'private', data: { name: 'n7', avatar: '' } }
+    await chat.sendMessage(chat.createTextMessage({ text: 'hi', to, notification: { title: 't', body: 'hi' } }))
+    expect(fake.log.slice(2)).toEqual(['read 7', 'remove 7', 'send hi'])
+    await expect(chat.history({ userId: '7', lastTimestamp: 5 })).rejects.toMatchObject({ code: 401 })
   })
 
   it('rejects connect with the library error when the service refuses', async () => {

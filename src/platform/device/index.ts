@@ -5,6 +5,7 @@ import { createIonicOverlays } from '../shared/overlays'
 import { createDeviceBle } from './ble'
 import { createDeviceCamera } from './camera'
 import { createGoEasyChat } from './chat'
+import { createDeviceKeyboard } from './keyboard'
 import { createDeviceChrome } from './chrome'
 import { createNativeHttp } from './http'
 import { lazyPort } from './lazy'
@@ -29,6 +30,7 @@ export function deviceSet(): Devices {
     system: createDeviceSystem(),
     compress: createCompressor(),
     chat: createGoEasyChat(),
+    keyboard: createDeviceKeyboard(),
     clock: createClock(),
     chrome: createDeviceChrome(),
     signIn: lazyPort(() => import('./signIn').then((m) => m.createDeviceSignIn()), ['providers', 'login', 'weixinProfile', 'appleUser']),

@@ -41,6 +41,20 @@ export const onUnload = (fn: () => void) => register('unload', fn)
 /** When the page is scrolled to within 50 px of its end. */
 export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
 export const onPageScroll = (fn: (e: PageScrollEvent) => void) => register('pageScroll', fn)
+/**
+ * The user pulled the page down from its top (routes with pull-down refresh only); the page
+ * calls the stopper it got from `usePullDownStop()` when it is done.
+ */
+export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn)
+
+/** Ends the pull-down animation of the calling page. */
+export function usePullDownStop(): () => void {
+  const page = usePage()
+  return () => {
+    if (page) page.refreshing = false
+  }
+}
+
 /** A tap on the tab item of the tab page that is already shown. */
 export const onTabItemTap = (fn: (e: TabItemTapEvent) => void) => register('tabItemTap', fn)
 

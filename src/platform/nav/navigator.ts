@@ -15,7 +15,7 @@ interface HistoryStack {
   pages: StackRecord[]
 }
 
-export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom' | 'pageScroll' | 'tabItemTap' | 'backPress'
+export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom' | 'pageScroll' | 'tabItemTap' | 'backPress' | 'pullDownRefresh'
 
 export type PageHooks = { [K in HookName]: Array<(arg?: never) => void> }
 
@@ -30,6 +30,8 @@ export interface PageInstance extends LivePage {
   title: string
   /** The page's scrolling element, set by its host once rendered. */
   scroller?: HTMLElement
+  /** True while the pull-down refresh animation shows (routes with pull-down refresh). */
+  refreshing?: boolean
 }
 
 export interface NavigatorOptions {
@@ -44,7 +46,7 @@ export interface NavigatorOptions {
 const STATE_KEY = 'orvStack'
 
 function emptyHooks(): PageHooks {
-  return { load: [], show: [], hide: [], unload: [], reachBottom: [], pageScroll: [], tabItemTap: [], backPress: [] }
+  return { load: [], show: [], hide: [], unload: [], reachBottom: [], pageScroll: [], tabItemTap: [], backPress: [], pullDownRefresh: [] }
 }
 
 export function callHooks(page: PageInstance, name: HookName, arg?: unknown): void {

@@ -4,7 +4,7 @@ import { createCompressor } from '../shared/compress'
 import { createIonicOverlays } from '../shared/overlays'
 import { createSimBle } from './ble'
 import { createSimCamera } from './camera'
-import { createSimChat } from './chat'
+import { createSimChat, createSimKeyboard } from './chat'
 import { createSimChrome } from './chrome'
 import { createBrowserHttp } from './http'
 import { createSimInstaller } from './installer'
@@ -28,9 +28,11 @@ import type { RegisterSim, SimSettings } from './registry'
  */
 export function simulatedSet(settings: SimSettings, registerSim: RegisterSim): Devices {
   const system = createBrowserSystem(settings.system)
-  const chat = createSimChat()
+  const chat = createSimChat(import.meta.env.VITE_API_BASE?.replace(/\/+$/, ''))
+  const keyboard = createSimKeyboard()
   registerSim('system', system.controls)
   registerSim('chat', chat.controls)
+  registerSim('keyboard', keyboard.controls)
   const chrome = createSimChrome()
   registerSim('chrome', chrome.controls)
   const signIn = createSimSignIn(() => system.port.info().platform, settings.signIn)
@@ -67,6 +69,7 @@ export function simulatedSet(settings: SimSettings, registerSim: RegisterSim): D
     system: system.port,
     compress: createCompressor(),
     chat: chat.port,
+    keyboard: keyboard.port,
     clock: createClock(),
     chrome: chrome.port,
     signIn: signIn.port,

@@ -22,6 +22,7 @@ import type { SystemSimControls, SystemSimSettings } from './system'
 export interface SimDeviceControls {
   system: SystemSimControls
   chat: ChatSimControls
+  keyboard: { setHeight(height: number): void }
   chrome: ChromeSimControls
   signIn: SignInSimControls
   share: ShareSimControls

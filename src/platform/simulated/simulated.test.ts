@@ -28,6 +28,7 @@ describe('window.__orvessa', () => {
       'chrome',
       'clipboard',
       'installer',
+      'keyboard',
       'location',
       'nav',
       'nearby',

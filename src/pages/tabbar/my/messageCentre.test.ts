@@ -195,13 +195,14 @@ describe('notices and comment notifications', () => {
     expect(sent('/user/-message.htm')).toHaveLength(4)
   })
 
-  it('a refused deletion shows why; the row stays away until the next load', async () => {
+  it('a refused deletion shows why and brings the row back with its count', async () => {
     service.route('/user/-message-cl.htm', refused('消息不存在'))
     const centre = await shown()
+    const before = { ids: centre.state.notices.map((n) => n.id), count: centre.state.noticeCount }
     await centre.deleteEntry('notice', 9101)
     expect(toasts()).toEqual(['消息不存在'])
-    expect(centre.state.notices.map((n) => n.id)).toEqual([9103])
-    expect(centre.state.noticeCount).toBe(3)
+    expect(centre.state.notices.map((n) => n.id)).toEqual(before.ids)
+    expect(centre.state.noticeCount).toBe(before.count)
     expect(sent('/user/-message.htm')).toHaveLength(2)
   })
 
@@ -293,5 +294,37 @@ describe('chats', () => {
 
     centre.openChat(RESULT.conversations[0])
     expect(fakes.nav.push).toHaveBeenCalledWith(CHAT_PAGE, { item: JSON.stringify({ id: '1002', nickname: '老王', headimgUrl: '' }) })
+  })
+
+  function connected(result: ChatConversations) {
+    Object.assign(fakes.chat, { status: () => 'connected', latestConversations: async () => structuredClone(result) })
+  }
+  const TWO: ChatConversations = {
+    unreadTotal: 3,
+    conversations: [RESULT.conversations[0], { userId: '1003', unread: 1, data: { name: '小林', avatar: '' } }],
+  }
+
+  it.each([
+    ['removed at the service: the row goes', false, ['1003']],
+    ['the service fails: the row stays', true, ['1002', '1003']],
+  ])('a conversation\'s delete, %s', async (_n, fails, left) => {
+    connected(TWO)
+    if (fails) fakes.chat.removePrivateConversation.mockRejectedValueOnce({ code: 500, content: 'x' })
+    const centre = await shown()
+    await centre.removeConversation(TWO.conversations[0])
+    expect(fakes.chat.removePrivateConversation).toHaveBeenCalledWith('1002')
+    expect(centre.state.conversations?.conversations.map((c) => c.userId)).toEqual(left)
+  })
+
+  it.each([
+    ['connected: every listed partner is marked read', true, ['1002', '1003']],
+    ['disconnected: no read mark, the rest of the clearing still runs', false, []],
+  ])('clearing, %s', async (_n, isConnected, marks) => {
+    if (isConnected) connected(TWO)
+    const centre = await shown()
+    fakes.modal.next = 'confirm'
+    await centre.clear()
+    expect(fakes.chat.markPrivateMessageAsRead.mock.calls.map(([id]) => id)).toEqual(marks)
+    expect(toasts()).toEqual(['清除成功'])
   })
 })

@@ -280,6 +280,7 @@ export function createMessageCentre() {
 
   /** Deletes a notice or a comment notification: gone from the list at once, then from the service. */
   async function deleteEntry(list: 'notice' | 'comment', id: Notice['id']): Promise<void> {
+    const before = { notices: state.notices, comments: state.comments, noticeCount: state.noticeCount, commentCount: state.commentCount }
     let entry: Notice | CommentMessage | undefined
     if (list === 'notice') {
       entry = state.notices.find((r) => r.id === id)
@@ -294,6 +295,14 @@ export function createMessageCentre() {
     try {
       await api.delMessage({ id }, 'put')
     } catch (err) {
+      // The entry is still on the service: its row and its count come back.
+      if (list === 'notice') {
+        state.notices = before.notices
+        state.noticeCount = before.noticeCount
+      } else {
+        state.comments = before.comments
+        state.commentCount = before.commentCount
+      }
       toastRejection(err)
       return
     }
@@ -316,6 +325,19 @@ export function createMessageCentre() {
     else void nav.push(ARTICLE_VIEWER, { id: String(row.entry.articleComment?.article?.id ?? '') })
   }
 
+  /** Removes the conversation at the chat service; its row goes once the service has done it. */
+  async function removeConversation(conversation: ChatConversation): Promise<void> {
+    const userId = String(conversation.userId)
+    try {
+      await devices.chat.removePrivateConversation(userId)
+    } catch {
+      console.warn('message centre: a conversation could not be removed')
+      return
+    }
+    const result = state.conversations
+    if (result) state.conversations = { ...result, conversations: result.conversations.filter((c) => String(c.userId) !== userId) }
+  }
+
   function openChat(conversation: ChatConversation) {
     void nav.push(CHAT_PAGE, { item: JSON.stringify(chatPeer(conversation)) })
   }
@@ -334,6 +356,9 @@ export function createMessageCentre() {
       return
     }
     devices.overlays.toast({ title: '清除成功', icon: 'none' })
+    for (const c of state.conversations?.conversations ?? []) {
+      devices.chat.markPrivateMessageAsRead(String(c.userId)).catch(() => console.warn('message centre: a chat read mark failed'))
+    }
     changeStored(clearRead)
     await load()
   }
@@ -389,6 +414,7 @@ export function createMessageCentre() {
     openNotice,
     openComment,
     openChat,
+    removeConversation,
     clear,
     touchStart,
     touchEnd,
