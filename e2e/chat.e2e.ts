@@ -10,13 +10,15 @@ const phones = usePhones()
 const CHAT = 'pages/goEasy/index'
 const CENTRE = 'pages/tabbar/my/myMessage'
 const LAOWANG = { id: '1002', nickname: '老王', headimgUrl: '' }
+// A message reaches the other phone on the relay's next ask, which can be more than a second away.
+const RELAYED = { timeout: 5000 }
 
 async function phoneOf(mobile: string): Promise<Page> {
   const { token, userInfo } = await signInOnStub(mobile)
   const ctx = await phones.newPhone({ storage: { guideShow: 1, token, userInfo } })
   const page = await open(ctx, '/pages/tabbar/my/my')
   await waitForTop(page, 'pages/tabbar/my/my')
-  await expect.poll(() => sim(page, (s) => s.chat.status())).toBe('connected')
+  await expect.poll(() => sim(page, (s) => s.chat.status()), RELAYED).toBe('connected')
   return page
 }
 
@@ -51,10 +53,10 @@ describe('one-to-one chat', () => {
     await openChat(xiaoyu, LAOWANG)
     const chat = top(xiaoyu)
     expect(await chat.innerText()).toContain('老王')
-    await expect.poll(() => chat.innerText()).toContain('下拉获取历史消息')
+    await expect.poll(() => chat.innerText(), RELAYED).toContain('下拉获取历史消息')
     expect(await chat.getByTestId('chat-input').getAttribute('placeholder')).toBe('开始聊天吧~')
     await say(xiaoyu, '周末一起打球吗')
-    await expect.poll(() => bubbles(xiaoyu).count()).toBe(1)
+    await expect.poll(() => bubbles(xiaoyu).count(), RELAYED).toBe(1)
     const [sent] = await sim(xiaoyu, (s) => s.chat.sent())
     expect(sent.notification).toEqual({ title: '晓雨发来一段文字', body: '周末一起打球吗' })
     expect(await top(xiaoyu).getByTestId('chat-input').inputValue()).toBe('')
@@ -64,18 +66,18 @@ describe('one-to-one chat', () => {
     await waitForTop(laowang, CENTRE)
     await top(laowang).getByText('聊天', { exact: true }).click()
     const row = top(laowang).getByTestId('chats').getByTestId('message-row')
-    await expect.poll(() => row.count()).toBe(1)
-    await expect.poll(() => row.innerText()).toMatch(/晓雨[\s\S]*周末一起打球吗[\s\S]*1/)
+    await expect.poll(() => row.count(), RELAYED).toBe(1)
+    await expect.poll(() => row.innerText(), RELAYED).toMatch(/晓雨[\s\S]*周末一起打球吗[\s\S]*1/)
     await slidIn(laowang)
     await shot(laowang, 'chat-centre-unread')
 
     // The chat opened from the row shows the message; the next one arrives while it is open.
     await row.click()
     await waitForTop(laowang, CHAT)
-    await expect.poll(() => bubbles(laowang).count()).toBe(1)
+    await expect.poll(() => bubbles(laowang).count(), RELAYED).toBe(1)
     await say(xiaoyu, '下午三点')
-    await expect.poll(() => bubbles(laowang).allInnerTexts()).toEqual(['周末一起打球吗', '下午三点'])
-    await expect.poll(() => sim(laowang, (s) => s.chat.readMarks())).toContain('1001')
+    await expect.poll(() => bubbles(laowang).allInnerTexts(), RELAYED).toEqual(['周末一起打球吗', '下午三点'])
+    await expect.poll(() => sim(laowang, (s) => s.chat.readMarks()), RELAYED).toContain('1001')
     expect(await bubbles(laowang).first().evaluate((el) => el.classList.contains('chat__row--theirs'))).toBe(true)
     await slidIn(laowang)
     await shot(laowang, 'chat-open')
@@ -88,11 +90,11 @@ describe('one-to-one chat', () => {
     const old = { senderId: '1002', timestamp: Date.now() - 86400000, payload: { text: '昨天的消息' }, to: { id: '1001', type: 'private', data: { name: '晓雨', avatar: '' } } }
     await sim(xiaoyu, (s, m) => s.chat.scriptHistory({ messages: [m] }, { messages: [] }), old)
     await pullDown(xiaoyu)
-    await expect.poll(() => bubbles(xiaoyu).allInnerTexts()).toEqual(['昨天的消息', '今天'])
-    await expect.poll(() => top(xiaoyu).getByTestId('pull-refresh').count()).toBe(0)
+    await expect.poll(() => bubbles(xiaoyu).allInnerTexts(), RELAYED).toEqual(['昨天的消息', '今天'])
+    await expect.poll(() => top(xiaoyu).getByTestId('pull-refresh').count(), RELAYED).toBe(0)
     expect(await top(xiaoyu).innerText()).toContain('下拉获取历史消息')
     await pullDown(xiaoyu)
-    await expect.poll(() => top(xiaoyu).innerText()).toContain('已经没有更多的历史消息')
+    await expect.poll(() => top(xiaoyu).innerText(), RELAYED).toContain('已经没有更多的历史消息')
     const calls = await sim(xiaoyu, (s) => s.chat.calls())
     expect(calls.filter((c) => c.op === 'history').map((c) => c.op === 'history' && c.userId)).toEqual(['1002', '1002'])
 
@@ -109,14 +111,14 @@ describe('one-to-one chat', () => {
     await animationsDone(xiaoyu)
     await shot(xiaoyu, 'chat-report')
     await xiaoyu.getByRole('button', { name: '关闭' }).click()
-    await expect.poll(() => xiaoyu.getByTestId('popup-mask').count()).toBe(0)
+    await expect.poll(() => xiaoyu.getByTestId('popup-mask').count(), RELAYED).toBe(0)
 
     // Back in the centre the conversation is listed; a swipe and "删除" remove it at the service.
     await push(xiaoyu, '/' + CENTRE)
     await waitForTop(xiaoyu, CENTRE)
     await top(xiaoyu).getByText('聊天', { exact: true }).click()
     const row = top(xiaoyu).getByTestId('chats').getByTestId('message-row')
-    await expect.poll(() => row.count()).toBe(1)
+    await expect.poll(() => row.count(), RELAYED).toBe(1)
     const box = (await row.boundingBox())!
     await xiaoyu.mouse.move(box.x + 300, box.y + box.height / 2)
     await xiaoyu.mouse.down()
@@ -126,7 +128,7 @@ describe('one-to-one chat', () => {
     await animationsDone(xiaoyu)
     await shot(xiaoyu, 'chat-centre-swiped')
     await top(xiaoyu).getByTestId('chats').locator('.msg-row--open').getByRole('button', { name: '删除' }).click()
-    await expect.poll(() => row.count()).toBe(0)
+    await expect.poll(() => row.count(), RELAYED).toBe(0)
     expect(await sim(xiaoyu, (s) => s.chat.removals())).toEqual(['1002'])
   })
 })

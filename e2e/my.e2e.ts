@@ -192,7 +192,7 @@ describe('the message centre', () => {
     expect(await rows.first().innerText()).toMatch(/文章动态\s+2024-06-13 08:30:00\s+.*端午邻里节.*\s+未读/)
     expect(await rows.nth(5).innerText()).toMatch(/物业通知\s+2024-06-13 09:05:12\s+.*已派单.*\s+未读/)
     // 5 unread system messages and 2 unread notices; 1 unread comment.
-    expect(await centre.getByTestId('tab-count').allTextContents()).toEqual(['7', '1'])
+    await expect.poll(() => centre.getByTestId('tab-count').allTextContents()).toEqual(['7', '1'])
     const [first] = await stub.requests('/user/-message.htm')
     expect([first.method, first.body]).toEqual(['POST', { type: '1', pageSize: '10' }])
     await settled(page)

@@ -39,8 +39,12 @@ export interface ChatSimControls {
 
 const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T
 
-/** How often a connected client asks the relay for messages sent to it. */
-const RELAY_POLL_MS = 400
+/**
+ * How often a connected client asks the relay for messages sent to it: often enough for a chat
+ * between two phones, rarely enough that a page's network falls quiet between two asks (tools
+ * that wait for a page to settle wait for that quiet).
+ */
+const RELAY_POLL_MS = 1500
 
 /**
  * The hosted chat service played in memory: connecting always succeeds at once; conversations
