@@ -19,6 +19,8 @@ export interface TicketedList<T, K, S extends ListState<T> = ListState<T>> {
   choice(): K
   /** Shows the list for another choice (or the same one afresh): emptied at once, then its first load. */
   choose(choice: K): Promise<LoadOutcome>
+  /** Takes another choice with the list emptied and nothing asked yet (a page whose first show asks). */
+  select(choice: K): void
   /** The next page (or larger window); nothing is asked while a load of the list is on its way. */
   next(): Promise<LoadOutcome>
   /** Everything held asked again for the current choice. */
@@ -50,6 +52,10 @@ export function createTicketedList<T, K, S extends ListState<T> = ListState<T>>(
       // A new run: whatever the list asked before is dropped when it comes.
       list.reset()
       return track(list.restart())
+    },
+    select(choice) {
+      current = choice
+      list.reset()
     },
     next: () => (onItsWay ? Promise.resolve('skipped') : track(list.next())),
     reload: () => track(list.reload()),

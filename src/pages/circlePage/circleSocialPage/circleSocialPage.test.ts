@@ -35,6 +35,22 @@ describe('the posts of a tab', () => {
     expect(sent(FEED).map((r) => r.params)).toEqual([{ queryType: '1', queryCType: '2', circleId: '31', pageIndex: '1', pageSize: '10' }])
   })
 
+  it('every show asks the window of the pages held, the first one included', async () => {
+    fakeService({ [DETAILS]: details(), [FEED]: rows(...Array.from({ length: 10 }, (_, i) => post(i + 1))) }, { otherwise: ok() })
+    const page = await opened({ id: '31', queryCType: '2' })
+    await page.onReachBottom()
+    await page.onReachBottom()
+    await page.onShow()
+    const asked = sent(FEED).map((r) => [r.params.pageIndex, r.params.pageSize])
+    expect(asked).toEqual([
+      [undefined, '10'],
+      ['2', '10'],
+      ['3', '10'],
+      [undefined, '30'],
+    ])
+    expect(sent(FEED).every((r) => r.params.queryCType === '2')).toBe(true)
+  })
+
   it('a next page of the tab left behind never lands in the tab shown', async () => {
     const late = held(rows(post(2)))
     fakeService({ [DETAILS]: details(), [FEED]: [rows(post(1)), late, rows(post(7))] }, { otherwise: ok() })

@@ -89,19 +89,14 @@ export function createCirclePage(hooks: CirclePageHooks = {}) {
     state.circleId = query.id ?? ''
     state.queryCType = parseTab(query.queryCType)
     state.viewer = storedUser()?.user.id
-    if (state.queryCType !== 3) void posts.choose(state.queryCType)
-    else void posts.choose(3)
+    // The first show asks the first window, like every later one.
+    posts.select(state.queryCType)
   }
 
-  let firstShow = true
-  /** The circle and, on a posts tab, the window of every page held. */
+  /** The circle and, on a posts tab, the window of every page held (at least the first). */
   function init(): Promise<unknown> {
     const details = loadCircle()
     if (state.queryCType === 3) return details
-    if (firstShow) {
-      firstShow = false
-      return details
-    }
     return Promise.all([details, posts.reload()])
   }
 
