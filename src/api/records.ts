@@ -710,3 +710,22 @@ export interface CircleMember {
   /** The signed-in user's follow of the member: 1 not following, 2 following, 3 the user. */
   concernStatus?: number
 }
+
+// ---- personal centre ----
+
+/** One of the user's delivery addresses. */
+export interface DeliveryAddress {
+  id: Id
+  /** The recipient. */
+  name: string
+  phone: string
+  /** 1 the default address; 99 (or anything else) not. */
+  isDefault: number | string
+  /** The detailed address as the list shows it. */
+  info: string
+  province?: string
+  city?: string
+  county?: string
+  /** The detailed address as the form reads it when editing. */
+  details?: string
+}
