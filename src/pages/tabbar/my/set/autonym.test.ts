@@ -43,7 +43,7 @@ function uploads() {
   const pending: Array<(file: { acyId: number; url: string } | 'refused' | 'lost') => void> = []
   const upload: UploadOperation = vi.fn(
     () =>
-      new Promise((resolve, reject) => {
+      new Promise<Awaited<ReturnType<UploadOperation>>>((resolve, reject) => {
         pending.push((file) => {
           if (file === 'lost') reject({ errormsg: '网络错误,请稍后重试', code: -1 })
           else if (file === 'refused') resolve({ result: false, msg: '图片过大', data: [] })
