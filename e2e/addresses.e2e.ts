@@ -60,7 +60,7 @@ describe('delivery addresses', () => {
     await shot(page, 'addresses-picker')
     await page.getByTestId('city-picker-confirm').click()
     await expect.poll(() => page.getByTestId('city-picker').count()).toBe(0)
-    expect(await form.getByTestId('address-region').locator('input').inputValue()).toBe('浙江省-杭州市-滨江区')
+    expect(await form.getByTestId('address-region-text').textContent()).toBe('浙江省-杭州市-滨江区')
     // Not the default this time.
     await form.getByTestId('address-default-switch').click()
     await animationsDone(page)
@@ -82,7 +82,7 @@ describe('delivery addresses', () => {
     await waitForTop(page, FORM)
     await slidIn(page)
     expect(await top(page).locator('.customs__title').textContent()).toBe('编辑收货地址')
-    expect(await top(page).getByTestId('address-region').locator('input').inputValue()).toBe('浙江省-杭州市-滨江区')
+    expect(await top(page).getByTestId('address-region-text').textContent()).toBe('浙江省-杭州市-滨江区')
     await top(page).getByTestId('address-default-switch').click()
     await top(page).getByTestId('address-save').click()
     await expectToast(page, '修改成功')
@@ -113,7 +113,17 @@ describe('delivery addresses', () => {
     expect((await stack(page)).map((e) => e.route)).toEqual([MY])
   })
 
-  it('without choose mode a tap on a row stays; an empty book says so', async () => {
+  it('without choose mode a tap on a row stays on the list', async () => {
+    const page = await signedIn(LIST)
+    await expect.poll(() => rows(page).count()).toBe(3)
+    await rows(page).first().click()
+    await rows(page).nth(1).getByTestId('address-edit').click()
+    await waitForTop(page, FORM)
+    expect((await stack(page)).map((e) => e.route)).toEqual([LIST, FORM])
+    expect(JSON.parse((await stack(page))[1].query.item)).toMatchObject({ id: 7003, name: '陈静' })
+  })
+
+  it('an empty book says so', async () => {
     const page = await signedIn(LIST, '13905716688')
     await expect.poll(() => top(page).getByTestId('address-empty').textContent()).toContain('暂无数据~')
     await picturesWhole(page)
