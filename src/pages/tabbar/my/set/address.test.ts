@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes, resetFakes, settle, signIn, toasts } from '@test/support/fakes'
-import { fakeService, ok, refused, rows, sent } from '@test/support/fakeService'
+import { fakeService, held, ok, refused, rows, sent } from '@test/support/fakeService'
 import type { LivePage } from '@/platform/nav'
 import { CHOOSE_BACK_MS, DELETE_QUESTION, createAddressPage, maskPhone } from './address'
 
@@ -50,6 +50,20 @@ describe('the list', () => {
       ['GET', { pageIndex: '1', pageSize: '8' }],
       ['GET', { pageIndex: '1', pageSize: '8' }],
     ])
+  })
+
+  it('the rows shown stay until the next answer replaces them; an older answer is dropped', async () => {
+    const slow = held(rows(address(8)))
+    fakeService({ [LIST]: [rows(address(1)), slow, rows(address(3))] })
+    const page = createAddressPage()
+    await page.show()
+    const second = page.show()
+    await settle()
+    expect([ids(page), page.state.status]).toEqual([[1], 'loading'])
+    await page.show()
+    slow.release()
+    await second
+    expect(ids(page)).toEqual([3])
   })
 
   it('a refused load leaves the list empty and says why', async () => {

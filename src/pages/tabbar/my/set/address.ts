@@ -48,10 +48,12 @@ export function createAddressPage() {
     state.choosing = query.page === '1'
   }
 
-  /** Every show: page 1 afresh, so an address saved in the form is there on the way back. */
-  function show(): Promise<unknown> {
-    addresses.reset()
-    return addresses.next()
+  /**
+   * Every show: page 1 afresh, so an address saved in the form is there on the way back. The
+   * rows shown stay until the answer replaces them; a refused load leaves the list empty.
+   */
+  async function show(): Promise<void> {
+    if ((await addresses.restart()) === 'refused') state.list = []
   }
 
   /** A tap on a row: in the choose mode, the page below gets it as `address` (once). */
