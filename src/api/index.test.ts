@@ -174,7 +174,14 @@ const CATALOGUE: Array<[string, string, Kind]> = [
   ['addReport', '/user/-event-report.htm', 'word'],
   ['getEventManageList', '/user/-worker/event-report-list.htm', 'word'],
   ['editEventManage', '/user/-event-report-reply.htm', 'word'],
-  ['getHighAltitude', '/user/-device-list.htm', 'word'],]
+  ['getHighAltitude', '/user/-device-list.htm', 'word'],
+
+  // Delivery addresses and identity verification, which the catalogue leaves to the app
+  ['getSeeAddress', '/user/-address-list.htm', 'word'],
+  ['getAddress', '/user/-address.htm', 'word'],
+  ['getModifyAddress', '/user/-address.htm', 'word'],
+  ['getDeletedAddress', '/user/-address-del.htm', 'word'],
+  ['authUser', '/user/-user-auth.htm', 'word'],]
 
 const VERB_OF_WORD = { get: 'GET', post: 'POST', put: 'PUT', none: 'GET' } as const
 
@@ -193,10 +200,10 @@ beforeEach(() => {
 })
 
 describe('the operations table', () => {
-  it('holds exactly the catalogue: 152 operations, 99 of them behind the login gate', () => {
+  it('holds exactly the catalogue: 152 operations and the 5 of the address and real-name pages, 104 of them behind the login gate', () => {
     expect(Object.keys(operations).sort()).toEqual(CATALOGUE.map(([name]) => name).sort())
-    expect(CATALOGUE).toHaveLength(152)
-    expect(CATALOGUE.filter(([, path]) => path.includes('/user'))).toHaveLength(99)
+    expect(CATALOGUE).toHaveLength(157)
+    expect(CATALOGUE.filter(([, path]) => path.includes('/user'))).toHaveLength(104)
     expect(Object.keys(api).sort()).toEqual(Object.keys(operations).sort())
   })
 

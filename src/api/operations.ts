@@ -188,6 +188,13 @@ export const operations = {
   addReport: { path: '/user/-event-report.htm' },
   getEventManageList: { path: '/user/-worker/event-report-list.htm' },
   editEventManage: { path: '/user/-event-report-reply.htm' },
-  getHighAltitude: { path: '/user/-device-list.htm' },} as const satisfies Record<string, OperationEntry>
+  getHighAltitude: { path: '/user/-device-list.htm' },
+
+  // Delivery addresses and identity verification
+  getSeeAddress: { path: '/user/-address-list.htm' },
+  getAddress: { path: '/user/-address.htm' },
+  getModifyAddress: { path: '/user/-address.htm' },
+  getDeletedAddress: { path: '/user/-address-del.htm' },
+  authUser: { path: '/user/-user-auth.htm' },} as const satisfies Record<string, OperationEntry>
 
 export type OperationName = keyof typeof operations

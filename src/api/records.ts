@@ -748,3 +748,22 @@ export interface EstateTotals {
   tenantNumber?: number
   familyNumber?: number
 }
+
+// ---- personal centre ----
+
+/** One of the user's delivery addresses. */
+export interface DeliveryAddress {
+  id: Id
+  /** The recipient. */
+  name: string
+  phone: string
+  /** 1 the default address; 99 (or anything else) not. */
+  isDefault: number | string
+  /** The detailed address as the list shows it. */
+  info: string
+  province?: string
+  city?: string
+  county?: string
+  /** The detailed address as the form reads it when editing. */
+  details?: string
+}
