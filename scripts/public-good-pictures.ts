@@ -23,12 +23,12 @@ const topPicture = `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="
   <circle cx="660" cy="60" r="120" fill="#fff" opacity="0.08"/>
   <circle cx="90" cy="360" r="140" fill="#fff" opacity="0.07"/>
   <path d="M0 330c120-30 250-30 380 0s260 30 370 0v70H0z" fill="#fff" opacity="0.18"/>
-  <text x="50" y="150" font-family="sans-serif" font-size="54" font-weight="700" fill="#fff">垃圾分类</text>
-  <text x="52" y="200" font-family="sans-serif" font-size="26" fill="#fff" opacity="0.9">分一分 · 环境美十分</text>
-  <g transform="translate(400 190)">${bin('#3699ff', RECYCLE)}</g>
-  <g transform="translate(485 215) scale(0.82)">${bin('#0dbf7b', FOOD)}</g>
-  <g transform="translate(565 190)">${bin('#e94242', HARMFUL)}</g>
-  <g transform="translate(650 215) scale(0.82)">${bin('#686155', OTHER)}</g>
+  <text x="50" y="225" font-family="sans-serif" font-size="54" font-weight="700" fill="#fff">垃圾分类</text>
+  <text x="52" y="272" font-family="sans-serif" font-size="26" fill="#fff" opacity="0.9">分一分 · 环境美十分</text>
+  <g transform="translate(420 215)">${bin('#3699ff', RECYCLE)}</g>
+  <g transform="translate(505 240) scale(0.82)">${bin('#0dbf7b', FOOD)}</g>
+  <g transform="translate(585 215)">${bin('#e94242', HARMFUL)}</g>
+  <g transform="translate(670 240) scale(0.82)">${bin('#686155', OTHER)}</g>
 </svg>`
 
 const banner = `<svg xmlns="http://www.w3.org/2000/svg" width="690" height="280" viewBox="0 0 690 280">

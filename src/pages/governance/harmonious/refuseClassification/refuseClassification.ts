@@ -46,6 +46,7 @@ export function createLookupPage() {
     tiles: TILE_ORDER.map((code) => ({ category: wasteCategory(code)!, record: tileRecord(code) })),
     /** The label a result row shows for its code; none for a code outside the four. */
     rowLabel: (item: GarbageItem) => wasteCategory(item.type)?.rowLabel ?? '',
+    rowColour: (item: GarbageItem) => wasteCategory(item.type)?.colour,
     input,
     show(): void {
       prompted = false
