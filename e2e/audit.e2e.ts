@@ -55,6 +55,10 @@ const QUERIES: Partial<Record<string, () => Record<string, string>>> = {
     item: JSON.stringify({ id: 7001, name: '林晓雨', mobile: '13812345678', userType: 1 }),
     state: '2',
   }),
+  'pages/governance/ruleofvirtue/publicGood/helpDetails': () => ({ id: '7101' }),
+  'pages/governance/harmonious/refuseClassification/garbageDetail': () => ({
+    data: JSON.stringify({ name: '塑料瓶', type: 0, explain: '可回收物是指适宜回收的废弃物。', tip: '清空压扁', contain: '常见包括塑料瓶' }),
+  }),
 }
 
 interface AxeResult {

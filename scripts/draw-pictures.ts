@@ -9,6 +9,7 @@ import { chromiumPath } from '../e2e/chromium'
 import { securityPictures } from './securityPictures'
 import { governancePictures } from './governance-pictures'
 import { profilePictures } from './profile-pictures'
+import { publicGoodPictures } from './public-good-pictures'
 
 const GREY = '#8a8f99'
 const BLUE = '#1a7aff'
@@ -990,6 +991,7 @@ const pictures: Record<string, string> = {
   ...securityPictures,
   ...governancePictures,
   ...profilePictures,
+  ...publicGoodPictures,
   'images/login-wx.png': wxButton,
   'images/login-ios.png': appleButton,
   'images/login-qq.png': qqButton,

@@ -568,6 +568,68 @@ export interface CommunityArticleItem {
   article: Article
 }
 
+/**
+ * One answer of the waste-sorting lookup: the item and its category. Further fields of the
+ * answer travel with the record to the category page as they came.
+ */
+export interface GarbageItem {
+  name?: string
+  /** 0 recyclable, 1 harmful, 2 food scraps, 3 other waste. */
+  type: number | string
+  /** What the category is. */
+  explain?: string
+  /** How it is put out. */
+  tip?: string
+  /** Common items of the category. */
+  contain?: string
+  [field: string]: unknown
+}
+
+/** What the waste-sorting lookup answers in `data`. */
+export interface GarbageLookup {
+  result?: { newslist?: GarbageItem[] | null } | null
+}
+
+/** A paired-assistance project of the public-good page. */
+export interface AssistanceActivity {
+  id: Id
+  title: string
+  /** The project's explanation. */
+  description?: string
+  /** Who is helped. */
+  helpObject?: string
+  /** Who answers for the project. */
+  responsible?: string
+  /** Who may take part. */
+  joinObject?: string
+  /** What the project aims at. */
+  target?: string
+  /** How often the project was visited. */
+  pageviews?: Count
+  whenCreated?: string
+  cover?: { url?: string } | null
+}
+
+/** A resident's sign-up for a paired-assistance project. */
+export interface AssistanceSignUp {
+  activityId: Id
+  occupation: string
+  address: string
+  name: string
+  telephone: string
+  /** The label chosen: "党员", "团员" or "无党派人士". */
+  politicalAffiliation: string
+}
+
+/** A courtyard rated from one to five stars. */
+export interface EstateStar {
+  id?: Id
+  name: string
+  /** 1 "达标院落" … 5 "榜样院落". */
+  star: number | string
+  address?: string
+}
+
 // ---- property bills ----
 // Amounts are yuan as the service writes them ("268.50"); the app shows them unchanged and adds
 // them in whole fen.

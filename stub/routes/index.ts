@@ -23,10 +23,11 @@ import { lifeServiceRoutes } from './lifeService'
 import { messageRoutes } from './messages'
 import { moduleRoutes } from './modules'
 import { propertyRoutes } from './property'
+import { publicGoodRoutes } from './publicGood'
 import { repairRoutes } from './repairs'
 import { searchRoutes } from './search'
 import { securityRoutes } from './security'
 import { uploadRoutes } from './upload'
 import { versionRoutes } from './versions'
 
-export const families: RouteDef[][] = [accountRoutes, versionRoutes, uploadRoutes, articleRoutes, moduleRoutes, searchRoutes, homeRoutes, messageRoutes, dictionaryRoutes, communityRoutes, articleCommentRoutes, areaRoutes, accessRoutes, lifeServiceRoutes, propertyRoutes, circleRoutes, billRoutes, repairRoutes, lifePublishRoutes, gridIdentityRoutes, securityRoutes, circleDirectoryRoutes, governanceRoutes, circlePageRoutes, gridDirectoryRoutes, chatRelayRoutes, addressBookRoutes]
+export const families: RouteDef[][] = [accountRoutes, versionRoutes, uploadRoutes, articleRoutes, moduleRoutes, searchRoutes, homeRoutes, messageRoutes, dictionaryRoutes, communityRoutes, articleCommentRoutes, areaRoutes, accessRoutes, lifeServiceRoutes, propertyRoutes, circleRoutes, billRoutes, repairRoutes, lifePublishRoutes, gridIdentityRoutes, securityRoutes, circleDirectoryRoutes, governanceRoutes, circlePageRoutes, gridDirectoryRoutes, chatRelayRoutes, addressBookRoutes, publicGoodRoutes]
