@@ -15,7 +15,7 @@ import { IMService } from './app/imService'
 import { launch } from './app/launch'
 import { afterFirstScreen } from './app/afterFirstScreen'
 import { installBackButton } from './app/backButton'
-import { preloadPage, router } from './app/shell/navigation'
+import { loadPageIndex, preloadPage, router } from './app/shell/navigation'
 import { HOME, skipsGuide } from './pages/guidePage/guide'
 import { registerAppControls } from './app/shell/simControls'
 
@@ -73,6 +73,8 @@ async function start() {
       globalData.imService.connect(devices.storage.get('userInfo'))
     }
     devices.overlays.warmUp?.()
+    // The next page opened then needs no extra step to find its chunks.
+    loadPageIndex().catch(() => undefined)
   })
 }
 

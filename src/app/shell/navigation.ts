@@ -6,11 +6,32 @@ import { createRouter, createWebHistory } from 'vue-router'
 import { createNavigator, installNavigator } from '@/platform/nav'
 import { ENTRY_ROUTE, ROUTES, isTabRoute, routeEntry } from '@/router/routes'
 
-// Every route resolves to the file that mirrors its path.
-const pageFiles = import.meta.glob<{ default: Component }>('../../pages/**/*.vue')
+// Every route resolves to the file that mirrors its path. The first screens (the guide and the
+// tabs) are known here; every other page is looked up in the page index, one small chunk more.
+const firstScreens = import.meta.glob<{ default: Component }>([
+  '../../pages/guidePage/guidePage.vue',
+  '../../pages/tabbar/index/index.vue',
+  '../../pages/tabbar/serve/serve.vue',
+  '../../pages/tabbar/circle/circle.vue',
+  '../../pages/tabbar/my/my.vue',
+])
 
-function loaderFor(route: string): () => Promise<{ default: Component }> {
-  return pageFiles[`../../${route}.vue`] ?? (() => import('@/components/shell/StandIn.vue'))
+type PageModule = { default: Component }
+let pageIndex: Promise<Record<string, () => Promise<PageModule>>> | undefined
+/** The index of the other pages; a failed load is tried again on the next navigation. */
+export function loadPageIndex(): Promise<Record<string, () => Promise<PageModule>>> {
+  if (!pageIndex) {
+    pageIndex = import('./pageIndex').then((m) => m.pageFiles)
+    pageIndex.catch(() => (pageIndex = undefined))
+  }
+  return pageIndex
+}
+
+const standIn = () => import('@/components/shell/StandIn.vue')
+
+function loaderFor(route: string): () => Promise<PageModule> {
+  const file = `../../${route}.vue`
+  return firstScreens[file] ?? (() => loadPageIndex().then((files) => (files[file] ?? standIn)()))
 }
 
 const cache = new Map<string, Promise<Component>>()
