@@ -50,6 +50,8 @@ const fixture = JSON.parse(readFileSync(fileURLToPath(new URL('../fixtures/feedb
 /** Entries a user may send in one day. */
 export const DAILY_LIMIT = 3
 const HOUR_MS = 60 * 60 * 1000
+/** Entries sent through the stub are numbered from here; the seeded ones count for no day. */
+const FIRST_NEW_ID = 7400
 const category = (id: number) => fixture.categories.find((c) => c.id === id)
 
 const seeded = new WeakMap<StubRecords, FeedbackState>()
@@ -68,7 +70,7 @@ function feedbackOf(records: StubRecords): FeedbackState {
         reply: e.reply,
         type: 1,
       })),
-      nextId: 7400,
+      nextId: FIRST_NEW_ID,
     }
     seeded.set(records, state)
   }
@@ -107,7 +109,7 @@ export const feedbackRoutes: RouteDef[] = [
       const state = feedbackOf(records)
       const me = user!.user.id
       const now = serverTime(Date.now())
-      const today = state.entries.filter((e) => e.userId === me && e.whenCreated.slice(0, 10) === now.slice(0, 10))
+      const today = state.entries.filter((e) => e.userId === me && e.id >= FIRST_NEW_ID && e.whenCreated.slice(0, 10) === now.slice(0, 10))
       // The service names no reason when the day's limit is reached.
       if (today.length >= DAILY_LIMIT) return fail('')
       const id = state.nextId++

@@ -95,8 +95,9 @@ export function createInformationPage(options: InformationPageOptions = {}) {
       if (!isCurrent()) return false
       if (!res.data?.user) return false
       const info = withWechatProfile(res.data)
-      state.userInfo1 = info
       devices.storage.set(StorageKey.userInfo, info)
+      // A copy of its own, so a change on the page never reaches the stored record.
+      state.userInfo1 = structuredClone(info)
       state.index = sexPosition(info.userExt?.sex, state.index)
       return true
     } catch (err) {
