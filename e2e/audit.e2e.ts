@@ -55,6 +55,9 @@ const QUERIES: Partial<Record<string, () => Record<string, string>>> = {
     item: JSON.stringify({ id: 7001, name: '林晓雨', mobile: '13812345678', userType: 1 }),
     state: '2',
   }),
+  'pages/tabbar/my/set/feedbackDetail': () => ({
+    data: JSON.stringify({ whenCreated: '2026-12-20 09:30:00', state: 2, category: { title: '页面体验' }, content: '字有点小 & #3', reply: '已调整' }),
+  }),
 }
 
 interface AxeResult {
