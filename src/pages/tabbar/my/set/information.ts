@@ -1,7 +1,7 @@
 // "个人信息": the signed-in user's profile as the service holds it, changed in a working copy
 // on the page (avatar, true name, nickname, sex, introduction) and sent in one request.
 import { reactive, ref } from 'vue'
-import { api, uploadImgByAccessory, type PersonInfo, type UploadOperation, type UploadedAccessory } from '@/api'
+import { api, uploadImgByAccessory, type PersonInfo, type UploadOperation } from '@/api'
 import { latest } from '@/common/pagedList'
 import { storedToken } from '@/common/session'
 import { StorageKey } from '@/common/storageKeys'
@@ -120,7 +120,7 @@ export function createInformationPage(options: InformationPageOptions = {}) {
     try {
       const res = await upload(paths[0], {}, -1)
       // A refusal has been shown by the upload itself.
-      const url = res.result === true && Array.isArray(res.data) ? (res.data as UploadedAccessory[])[0]?.url : undefined
+      const url = res.result === true && Array.isArray(res.data) ? res.data[0]?.url : undefined
       if (url && state.userInfo1) state.userInfo1.user.headimgUrl = url
     } catch {
       devices.overlays.toast({ title: UPLOAD_FAILED_TEXT, icon: 'none', duration: 2000 })
@@ -210,7 +210,6 @@ export function createInformationPage(options: InformationPageOptions = {}) {
     state,
     busy: guard.busy,
     uploading,
-    load: () => void getUserData(),
     getUserData,
     chooseAvatar,
     openPhone,
