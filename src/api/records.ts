@@ -829,3 +829,28 @@ export interface DeliveryAddress {
   /** The detailed address as the form reads it when editing. */
   details?: string
 }
+
+// ---- personal centre ----
+
+/** A kind of feedback the service offers; its `id` goes with the feedback as `cateId`. */
+export interface FeedbackCategory {
+  id: Id
+  title: string
+  /** What the kind covers; not shown. */
+  descname?: string
+}
+
+/** One of the user's own feedback entries. */
+export interface FeedbackEntry {
+  id?: Id
+  /** Server time text; the screens show its date. */
+  whenCreated?: string
+  /** 1 pending, 2 handled. */
+  state?: number | string
+  category?: Pick<FeedbackCategory, 'title'> | null
+  content?: string
+  /** The operator's answer; empty or missing until there is one. */
+  reply?: string | null
+  /** 1: feedback about the app. */
+  type?: number | string
+}
