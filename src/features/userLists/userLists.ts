@@ -2,7 +2,7 @@
 // followers and the blocked users. Each page asks for its whole list (at most 100 rows) on every
 // show and after each action; every answer replaces the list, an empty one included. A row's
 // button undoes a follow, follows a fan back (or undoes it) or lifts a block, one tap at a time.
-import { api, type BlockRow, type FanRow, type FollowRow, type Id, type PageData, type UserBrief } from '@/api'
+import { api, type RequestParams, type BlockRow, type FanRow, type FollowRow, type Id, type PageData, type UserBrief } from '@/api'
 import { createPagedList, pageRows } from '@/common/pagedList'
 import { signedInForRequests } from '@/common/session'
 import { guarded } from '@/common/submitGuard'
@@ -28,9 +28,9 @@ export interface UserRowView {
 }
 
 const LOADS = {
-  follow: (params: Record<string, unknown>) => api.myConcern<PageData<FollowRow>>(params, 'get'),
-  fans: (params: Record<string, unknown>) => api.getMyFans<PageData<FanRow>>(params, 'get'),
-  shield: (params: Record<string, unknown>) => api.apiBlackList<PageData<BlockRow>>(params, 'get'),
+  follow: (params: RequestParams) => api.myConcern<PageData<FollowRow>>(params, 'get'),
+  fans: (params: RequestParams) => api.getMyFans<PageData<FanRow>>(params, 'get'),
+  shield: (params: RequestParams) => api.apiBlackList<PageData<BlockRow>>(params, 'get'),
 } as const
 
 const fansLine = (n: unknown) => `${n ?? 0}人关注`
