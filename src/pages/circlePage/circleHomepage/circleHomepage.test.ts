@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes, resetFakes, settle, signIn, toasts } from '@test/support/fakes'
-import { fakeService, ok, refused, rows, sent } from '@test/support/fakeService'
+import { fakeService, ok, rows, sent } from '@test/support/fakeService'
 import type { MediaPickerPort } from '@/platform/types'
 import { createHomePage, type HomePageHooks } from './circleHomepage'
 
@@ -136,15 +136,15 @@ describe('the background', () => {
   const loading = () => fakes.overlays.showLoading.mock.calls.map(([o]) => o.title)
 
   it.each([
-    ['an accepted upload', ok([{ acyId: 'A1', url: '/a.png' }]), ['上传中...', '更新中...'], [{ imgId: 'A1' }], ['更新成功']],
-    ['a refused upload', refused('图片太大'), ['上传中...'], [], []],
+    ['an accepted upload', { result: true, msg: '', data: [{ acyId: 'A1', url: '/a.png' }] }, ['上传中...', '更新中...'], [{ imgId: 'A1' }], ['更新成功']],
+    ['a refused upload', { result: false, msg: '图片太大', data: [] }, ['上传中...'], [], []],
     ['an upload without answer', 'fail', ['上传中...'], [], ['网络错误,请稍后重试']],
   ] as const)('%s', async (_, uploaded, shown, edits, said) => {
     fakes.modal.next = 'confirm'
     fakeService({ [HOME]: homeOf(1001), [POSTS]: rows(), [LIFE]: rows(), [BACKGROUND]: ok() })
     const upload = vi.fn(async () => {
       if (uploaded === 'fail') throw { errormsg: '网络错误,请稍后重试', code: -1 }
-      return uploaded.answer.data as never
+      return structuredClone(uploaded) as never
     })
     const page = await opened('1001', { picker: picker(['/tmp/a.png']), upload })
     await page.barIcon()
