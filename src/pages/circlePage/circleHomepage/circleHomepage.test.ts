@@ -103,6 +103,16 @@ describe('blocking and reporting', () => {
     expect([params(BLACK), toasts(), fakes.nav.back.mock.calls.length, sent(HOME).length]).toEqual([[{ blackUserId: '7' }], [done], backs, loads])
   })
 
+  it('a block whose page has been left meanwhile closes nothing', async () => {
+    vi.useFakeTimers()
+    fakes.modal.next = 'confirm'
+    fakeService({ [HOME]: homeOf(7), [POSTS]: rows(), [LIFE]: rows(), [BLOCKS]: rows(), [BLACK]: ok() })
+    const page = await opened('7', { onTop: () => false })
+    await page.shieldBtn()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect([toasts(), fakes.nav.back.mock.calls.length]).toEqual([['屏蔽成功'], 0])
+  })
+
   it('a cancelled question sends nothing; a report sends nothing and says it is not open', async () => {
     fakes.modal.next = 'cancel'
     fakeService({ [HOME]: homeOf(7), [POSTS]: rows(), [LIFE]: rows(), [BLOCKS]: rows() })

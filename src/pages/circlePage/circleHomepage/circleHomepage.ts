@@ -44,6 +44,8 @@ export interface HomePageHooks {
   player?: () => VideoPlayer | undefined
   picker?: MediaPickerPort
   upload?: UploadOperation
+  /** Whether the page is still the one on top: a delayed leave must not close the page below. */
+  onTop?: () => boolean
 }
 
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b)
@@ -169,7 +171,9 @@ export function createHomePage(hooks: HomePageHooks = {}) {
       return
     }
     state.blocked = true
-    devices.clock.setTimeout(() => void nav.back(), BLOCK_LEAVE_DELAY)
+    devices.clock.setTimeout(() => {
+      if (hooks.onTop?.() ?? true) void nav.back()
+    }, BLOCK_LEAVE_DELAY)
   })
 
   /** Reports have nowhere to go yet: the entry says so instead of pretending to send one. */
