@@ -78,6 +78,16 @@ describe('a user’s home page', () => {
     await expectToast(page, '更新成功')
     expect((await stub.requests('/user/-nbhd-circle/homepage-background.htm'))[0]?.body).toHaveProperty('imgId')
   })
+
+  it('the own posts page shows the header, "动态" and the own posts', async () => {
+    await stub.reset()
+    const page = await phoneAt('/pages/tabbar/my/myPublish', 'pages/tabbar/my/myPublish')
+    const view = top(page)
+    await expect.poll(() => view.getByTestId('post-card').count()).toBe(1)
+    for (const text of ['晓雨', '简介：', '获赞', '编辑资料', '动态', '邻里圈：邻里互助']) expect(await view.innerText()).toContain(text)
+    await noBrokenPictures(view)
+    await shot(page, 'my-publish')
+  })
 })
 
 describe('blocking', () => {

@@ -141,7 +141,8 @@ function lifeItemsOf(records: StubRecords, userId: number): LifeItemAnswer[] {
       moreImages: r.moreImages ?? null,
       column: { id: r.column.id, name: r.column.name },
       source: r.source ?? '',
-      creator: r.creator,
+      // The creator as the home page's header names them.
+      creator: r.creator ? personOf(records, r.creator.id) : null,
       whenCreated: r.whenCreated,
       state: state.itemStates.get(r.id) ?? (Number(r.state) === 15 ? 15 : 10),
     }))
