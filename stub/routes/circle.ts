@@ -428,3 +428,6 @@ export function likesReceived(records: StubRecords, userId: number): number {
 
 /** A user as the posts show them. */
 export const circlePerson = personOf
+
+/** Whether the id names an account or one of the circle's people. */
+export const isCirclePerson = (records: StubRecords, id: number): boolean => records.users.has(id) || fixture.people.some((p) => p.id === id)

@@ -11,7 +11,7 @@ import type { RouteDef, StubContext } from '../route'
 import type { Article, ArticleCollectRow, BlockRow, EssayRow, FanRow, FollowRow, UserBrief, UserHome } from '../../src/api/records'
 import { articleById } from './articles'
 import { articleCollectors, articlesCollectedBy } from './articleComments'
-import { circlePerson, likesReceived, listedPosts, type PostAnswer } from './circle'
+import { circlePerson, isCirclePerson, likesReceived, listedPosts, type PostAnswer } from './circle'
 import { pendingItems } from './lifePublish'
 import { followedBy, followersOf, isFollowing, lifeRecords } from './lifeService'
 
@@ -118,8 +118,7 @@ function homeOf({ records, params, user }: StubContext) {
   const state = stateOf(records)
   const id = positiveInt(params.userId) ?? user?.user.id
   if (id === undefined) return fail('用户不存在')
-  const known = records.users.has(id) || fixture.people.some((p) => p.id === id) || circlePerson(records, id).nickname !== `邻居${id}`
-  if (!known) return fail('用户不存在')
+  if (!isCirclePerson(records, id) && !fixture.people.some((p) => p.id === id)) return fail('用户不存在')
   const home: HomeAnswer = {
     userInfo: personOf(records, id),
     bgImg: state.backgrounds.get(id) ?? '',
