@@ -535,6 +535,48 @@ export interface EssayForward {
   whenCreated: string
 }
 
+/** A user's home page header: the `data` of `personalInfo`. */
+export interface UserHome {
+  userInfo: UserBrief
+  /** The background picture; "" when none is set. */
+  bgImg?: string
+  /** Shown with "关注". */
+  fansCount?: Count
+  /** Likes the user's posts received. */
+  likedCount?: Count
+  /** 0 the viewer does not follow the user, 1 follows. */
+  isConcern?: number
+}
+
+/** A row of the users the signed-in user follows. */
+export interface FollowRow {
+  concernUser: UserBrief
+  fansNum?: Count
+}
+
+/** A row of the signed-in user's followers. */
+export interface FanRow {
+  creator: UserBrief
+  fansNum?: Count
+  /** 1 the signed-in user does not follow this fan back, 2 follows back. */
+  fconcernState?: number
+}
+
+/** A row of the users the signed-in user has blocked. */
+export interface BlockRow {
+  blackUser: UserBrief
+}
+
+/** A collected post, or a post of the browsing history. */
+export interface EssayRow {
+  essay: Essay
+}
+
+/** A collected article. */
+export interface ArticleCollectRow {
+  article: Article
+}
+
 // ---- community governance ----
 // (grid-member identities: `GridIdentity`)
 

@@ -244,3 +244,19 @@ export const articleCommentRoutes: RouteDef[] = [
     },
   },
 ]
+
+/** The live set of users who collected an article. */
+export function articleCollectors(records: StubRecords, articleId: number): Set<number> {
+  const { collects } = stateOf(records)
+  let set = collects.get(articleId)
+  if (!set) {
+    set = new Set()
+    collects.set(articleId, set)
+  }
+  return set
+}
+
+/** The ids of the articles a user has collected, in the order they were first collected. */
+export function articlesCollectedBy(records: StubRecords, userId: number): number[] {
+  return [...stateOf(records).collects].filter(([, set]) => set.has(userId)).map(([id]) => id)
+}

@@ -83,3 +83,9 @@ export const articleRoutes: RouteDef[] = [
     },
   },
 ]
+
+/** An article of the content service by id, answered for the viewer; undefined when there is none. */
+export function articleById(records: StubRecords, id: number, viewer: PersonInfo | undefined): Article | undefined {
+  const article = articles.find((a) => a.id === id) ?? news.find((a) => a.id === id)
+  return article && answered(records, article, viewer)
+}

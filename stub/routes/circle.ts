@@ -404,3 +404,30 @@ export const circleRoutes: RouteDef[] = [
     },
   },
 ]
+
+/**
+ * The posts the families that list them by their own rule pick (home pages, collections,
+ * history), answered for the viewer in the order of `ids` when given, else newest first.
+ */
+export function listedPosts(
+  records: StubRecords,
+  viewer: PersonInfo | undefined,
+  pick: (post: { id: number; creatorId: number; collectedBy: ReadonlySet<number> }) => boolean,
+  ids?: readonly number[],
+): PostAnswer[] {
+  const posts = stateOf(records).posts.filter(pick)
+  if (ids) posts.sort((a, b) => ids.indexOf(a.id) - ids.indexOf(b.id))
+  else posts.sort(newestFirst)
+  return posts.map((p) => postAnswer(records, p, viewer))
+}
+
+/** Likes the posts of one author have received. */
+export function likesReceived(records: StubRecords, userId: number): number {
+  return stateOf(records).posts.reduce((n, p) => n + (p.creatorId === userId ? p.likedBy.size : 0), 0)
+}
+
+/** A user as the posts show them. */
+export const circlePerson = personOf
+
+/** Whether the id names an account or one of the circle's people. */
+export const isCirclePerson = (records: StubRecords, id: number): boolean => records.users.has(id) || fixture.people.some((p) => p.id === id)

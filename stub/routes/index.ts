@@ -29,6 +29,7 @@ import { repairRoutes } from './repairs'
 import { searchRoutes } from './search'
 import { securityRoutes } from './security'
 import { uploadRoutes } from './upload'
+import { userHomeRoutes } from './userHomes'
 import { versionRoutes } from './versions'
 
-export const families: RouteDef[][] = [accountRoutes, versionRoutes, uploadRoutes, articleRoutes, moduleRoutes, searchRoutes, homeRoutes, messageRoutes, dictionaryRoutes, communityRoutes, articleCommentRoutes, areaRoutes, accessRoutes, lifeServiceRoutes, propertyRoutes, circleRoutes, billRoutes, repairRoutes, lifePublishRoutes, gridIdentityRoutes, securityRoutes, circleDirectoryRoutes, governanceRoutes, circlePageRoutes, gridDirectoryRoutes, chatRelayRoutes, addressBookRoutes, publicGoodRoutes, feedbackRoutes]
+export const families: RouteDef[][] = [accountRoutes, versionRoutes, uploadRoutes, articleRoutes, moduleRoutes, searchRoutes, homeRoutes, messageRoutes, dictionaryRoutes, communityRoutes, articleCommentRoutes, areaRoutes, accessRoutes, lifeServiceRoutes, propertyRoutes, circleRoutes, billRoutes, repairRoutes, lifePublishRoutes, gridIdentityRoutes, securityRoutes, circleDirectoryRoutes, governanceRoutes, circlePageRoutes, gridDirectoryRoutes, chatRelayRoutes, addressBookRoutes, publicGoodRoutes, feedbackRoutes, userHomeRoutes]

@@ -193,3 +193,13 @@ export const lifeServiceRoutes: RouteDef[] = [
     },
   },
 ]
+
+/** The live set of users that `userId` follows, for the families that list or seed follows. */
+export const followedBy = followsOf
+
+/** Everyone who follows `targetId`, in the order they started. */
+export function followersOf(records: StubRecords, targetId: number): number[] {
+  const byUser = follows.get(records)
+  if (!byUser) return []
+  return [...byUser].filter(([, set]) => set.has(targetId)).map(([id]) => id)
+}
