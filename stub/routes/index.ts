@@ -25,5 +25,7 @@ import { searchRoutes } from './search'
 import { securityRoutes } from './security'
 import { uploadRoutes } from './upload'
 import { versionRoutes } from './versions'
+import { voteRoutes } from './votes'
+import { electionRoutes } from './elections'
 
-export const families: RouteDef[][] = [accountRoutes, versionRoutes, uploadRoutes, articleRoutes, moduleRoutes, searchRoutes, homeRoutes, messageRoutes, dictionaryRoutes, communityRoutes, articleCommentRoutes, areaRoutes, accessRoutes, lifeServiceRoutes, propertyRoutes, circleRoutes, billRoutes, repairRoutes, lifePublishRoutes, gridIdentityRoutes, securityRoutes, circleDirectoryRoutes, governanceRoutes, circlePageRoutes]
+export const families: RouteDef[][] = [accountRoutes, versionRoutes, uploadRoutes, articleRoutes, moduleRoutes, searchRoutes, homeRoutes, messageRoutes, dictionaryRoutes, communityRoutes, articleCommentRoutes, areaRoutes, accessRoutes, lifeServiceRoutes, propertyRoutes, circleRoutes, billRoutes, repairRoutes, lifePublishRoutes, gridIdentityRoutes, securityRoutes, circleDirectoryRoutes, governanceRoutes, circlePageRoutes, voteRoutes, electionRoutes]
