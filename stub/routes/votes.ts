@@ -159,18 +159,16 @@ function fileAnswers(ctx: StubContext) {
   const userId = ctx.user!.user.id
   const why = refusal(p, questionnaire, userId)
   if (why) return fail(why)
-  for (const q of asked) {
-    const value = byId.get(String(q.id)) ?? ''
-    if (q.type === 3) {
-      p.texts.push({ user: userId, question: q.id, value })
-      continue
-    }
-    const chosen = value.split(',').filter(Boolean)
+  for (const q of asked.filter((q) => q.type !== 3)) {
+    const chosen = (byId.get(String(q.id)) ?? '').split(',').filter(Boolean)
     if (q.type === 1 && chosen.length !== 1) return fail('单选题只能选择一项')
     if (chosen.some((id) => !q.options.some((o) => String(o.id) === id))) return fail('选项有误')
   }
+  // Checked whole first, so a refused sheet leaves nothing behind.
   for (const q of asked) {
-    const chosen = new Set((byId.get(String(q.id)) ?? '').split(','))
+    const value = byId.get(String(q.id)) ?? ''
+    if (q.type === 3) p.texts.push({ user: userId, question: q.id, value })
+    const chosen = new Set(value.split(','))
     for (const o of q.options) if (chosen.has(String(o.id))) o.count += 1
   }
   join(p, questionnaire, userId)

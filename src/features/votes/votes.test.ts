@@ -60,7 +60,7 @@ describe('row taps and the reference they hand on', () => {
   ])('%s opens its page with the four fields only', (_what, open, isJoin, route) => {
     open(entry(isJoin))
     expect(fakes.nav.push).toHaveBeenCalledWith(route, { data: reference })
-    expect(readReference(fakes.nav.push.mock.calls[0][1].data)).toEqual(JSON.parse(reference))
+    expect(readReference(reference)).toEqual(JSON.parse(reference))
   })
 
   it.each([0, 5])('a row with isJoin %i opens nothing', (isJoin) => {
