@@ -85,6 +85,9 @@ export const openVote = (entry: VoteSummary): void => openByStanding(entry, VOTE
 /** A tap on a questionnaire row. */
 export const openQuestionnaire = (entry: VoteSummary): void => openByStanding(entry, QUESTIONNAIRE_RESULT_ROUTE, QUESTIONNAIRE_FORM_ROUTE)
 
+/** What a ballot or a questionnaire says when a question is still open. */
+export const UNANSWERED_TEXT = '请选择回答所有的问题'
+
 /** How long a success toast stays before the page goes back. */
 export const BACK_DELAY_MS = 2000
 

@@ -6,9 +6,7 @@ import { latest } from '@/common/pagedList'
 import { promptLogin } from '@/common/session'
 import { createFormGuard } from '@/common/submitGuard'
 import { toastRejection, uniTotast } from '@/common/ui'
-import { backAfterToast, readReference, type VoteReference } from '@/features/votes/votes'
-
-export const UNANSWERED_TEXT = '请选择回答所有的问题'
+import { UNANSWERED_TEXT, backAfterToast, readReference, type VoteReference } from '@/features/votes/votes'
 
 /** The ballot's slots in question order, each the chosen option's id as text or '' while empty. */
 export function optionIdArray(slots: readonly string[]): string | undefined {

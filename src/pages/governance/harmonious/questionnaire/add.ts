@@ -9,8 +9,7 @@ import { promptLogin } from '@/common/session'
 import { createFormGuard } from '@/common/submitGuard'
 import { toastRejection, uniTotast } from '@/common/ui'
 import { devices } from '@/platform'
-import { backAfterToast, readReference, type VoteReference } from '@/features/votes/votes'
-import { UNANSWERED_TEXT } from '../assemblyVote'
+import { UNANSWERED_TEXT, backAfterToast, readReference, type VoteReference } from '@/features/votes/votes'
 
 export const QUESTION_KIND = { single: 1, multiple: 2, text: 3 } as const
 
