@@ -137,16 +137,22 @@ describe('questionnaires', () => {
     await expect.poll(() => rowTexts(page)).toContainEqual(['社区老年食堂需求调查', '已参与'])
   })
 
-  it('a question of an unknown kind is marked as not answerable and does not stop the sheet', async () => {
+  it('a question of an unknown kind is marked as not answerable and does not stop the sheet; a lost answer keeps the choices', async () => {
     const page = await resident(QUESTIONNAIRES)
     await expect.poll(() => rows(page).count()).toBe(3)
     await rows(page).filter({ hasText: '文化活动' }).click()
     await arrive(page, FORM)
     await expect.poll(() => top(page).getByTestId('unanswerable').count()).toBe(1)
     await option(page, 0, '亲子手工').click()
+    // A lost connection: the mask comes down, the choice stays, and it can be sent again.
+    await stub.script({ path: '/user/-questionnaire-log.htm', drop: true })
+    await top(page).getByTestId('send').click()
+    await expectToast(page, '网络链接失败')
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0)
+    expect(await option(page, 0, '亲子手工').locator('input').isChecked()).toBe(true)
     await top(page).getByTestId('send').click()
     await expectToast(page, '完成调查')
-    expect((await stub.requests('/user/-questionnaire-log.htm')).map((r) => r.body.results)).toEqual([JSON.stringify([{ id: '4031', value: '40312' }])])
+    expect((await stub.requests('/user/-questionnaire-log.htm')).map((r) => r.body.results)).toEqual(Array(2).fill(JSON.stringify([{ id: '4031', value: '40312' }])))
   })
 })
 
