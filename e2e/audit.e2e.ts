@@ -61,6 +61,13 @@ const QUERIES: Partial<Record<string, () => Record<string, string>>> = {
   'pages/tabbar/my/set/feedbackDetail': () => ({
     data: JSON.stringify({ whenCreated: '2026-12-20 09:30:00', state: 2, category: { title: '页面体验' }, content: '字有点小 & #3', reply: '已调整' }),
   }),
+  'pages/governance/harmonious/assemblyVote': () => ({ data: JSON.stringify({ id: 301, title: '关于小区东门增设电动车充电棚的表决', startTime: '2026-12-01 08:00:00', endTime: '2027-01-31 18:00:00' }) }),
+  'pages/governance/harmonious/assemblyResult': () => ({ data: JSON.stringify({ id: 302, title: '2026年度物业服务满意度表决' }) }),
+  'pages/governance/harmonious/questionnaire/add': () => ({ data: JSON.stringify({ id: 403, title: '社区文化活动意向调查' }) }),
+  'pages/governance/harmonious/questionnaire/detail': () => ({ data: JSON.stringify({ id: 402, title: '垃圾分类投放点满意度调查' }) }),
+  'pages/governance/harmonious/electionVoting/vote': () => ({ data: JSON.stringify({ id: 601, title: '第六届社区居民委员会选举', actState: 2 }) }),
+  'pages/governance/harmonious/electionVoting/score': () => ({ data: JSON.stringify({ id: 601, title: '第六届社区居民委员会选举', actState: 2 }) }),
+  'pages/governance/harmonious/electionVoting/seeScore': () => ({ data: JSON.stringify({ id: 602, title: '第五届社区居民委员会选举', actState: 3 }) }),
 }
 
 interface AxeResult {

@@ -32,11 +32,15 @@ async function back(page: Page, route: string) {
   await slidIn(page)
 }
 
+// Pages that ask the user's own records on every show: signed out, the sign-in is offered.
+const SIGNED_IN_PAGES = new Set(['pages/governance/harmonious/governanceScore/governanceScore'])
+
 /** Taps each tile of the hub and checks the page it opens, coming back each time. */
 async function openEachTile(page: Page, hub: string, targets: Array<[string, string]>) {
   for (const [name, route] of targets) {
     await tile(page, name).click()
     await waitForTop(page, route)
+    if (SIGNED_IN_PAGES.has(route)) await page.locator('ion-alert').getByRole('button', { name: '取消' }).click()
     await back(page, hub)
   }
 }

@@ -672,6 +672,79 @@ export interface EstateStar {
   address?: string
 }
 
+ * One entry of a vote list or of a questionnaire list. `isJoin` is the user's standing: 1 taken
+ * part, -1 not yet, 0 not passed.
+ */
+export interface VoteSummary {
+  id: Id
+  title: string
+  startTime?: string
+  endTime?: string
+  isJoin: number
+}
+
+export type QuestionnaireSummary = VoteSummary
+
+/** An option of a vote or questionnaire question; `weight` is its share of the answers in percent. */
+export interface VoteOption {
+  id: Id
+  content: string
+  weight?: Count
+}
+
+/** One question of a vote, its options in display order. */
+export interface VoteThing {
+  id: Id
+  title: string
+  optionList: VoteOption[]
+}
+
+/** One question of a questionnaire: `type` 1 single choice, 2 multiple choice, 3 free text. */
+export interface QuestionnaireQuestion {
+  id: Id
+  title: string
+  type: number
+  /** Empty for a free-text question. */
+  optionList?: VoteOption[]
+}
+
+/** A neighbourhood-committee election: `actState` 2 running, 3 ended; the statuses 1 may, 2 done. */
+export interface ElectionVote {
+  id: Id
+  title: string
+  actState: number
+  voteStatus?: number
+  scoreStatus?: number
+}
+
+export interface ElectionPosition {
+  id: Id
+  name: string
+}
+
+/** A candidate of an election; `sex` "m" or "f", `votes` counted so far. */
+export interface ElectionCandidate {
+  id: Id
+  name: string
+  sex?: string
+  age?: Count
+  votes?: Count
+  photo?: Accessory | null
+}
+
+/** An item an election puts up for rating; `event` is its text. */
+export interface ElectionScoreEvent {
+  id: Id
+  event: string
+}
+
+/** One of the user's ratings as the service answers it, with the rated item joined in. */
+export interface ElectionScoreResult {
+  id?: Id
+  score: Count
+  event?: ElectionScoreEvent | null
+}
+
 // ---- property bills ----
 // Amounts are yuan as the service writes them ("268.50"); the app shows them unchanged and adds
 // them in whole fen.

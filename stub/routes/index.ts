@@ -31,5 +31,7 @@ import { securityRoutes } from './security'
 import { uploadRoutes } from './upload'
 import { userHomeRoutes } from './userHomes'
 import { versionRoutes } from './versions'
+import { voteRoutes } from './votes'
+import { electionRoutes } from './elections'
 
-export const families: RouteDef[][] = [accountRoutes, versionRoutes, uploadRoutes, articleRoutes, moduleRoutes, searchRoutes, homeRoutes, messageRoutes, dictionaryRoutes, communityRoutes, articleCommentRoutes, areaRoutes, accessRoutes, lifeServiceRoutes, propertyRoutes, circleRoutes, billRoutes, repairRoutes, lifePublishRoutes, gridIdentityRoutes, securityRoutes, circleDirectoryRoutes, governanceRoutes, circlePageRoutes, gridDirectoryRoutes, chatRelayRoutes, addressBookRoutes, publicGoodRoutes, feedbackRoutes, userHomeRoutes]
+export const families: RouteDef[][] = [accountRoutes, versionRoutes, uploadRoutes, articleRoutes, moduleRoutes, searchRoutes, homeRoutes, messageRoutes, dictionaryRoutes, communityRoutes, articleCommentRoutes, areaRoutes, accessRoutes, lifeServiceRoutes, propertyRoutes, circleRoutes, billRoutes, repairRoutes, lifePublishRoutes, gridIdentityRoutes, securityRoutes, circleDirectoryRoutes, governanceRoutes, circlePageRoutes, gridDirectoryRoutes, chatRelayRoutes, addressBookRoutes, publicGoodRoutes, feedbackRoutes, userHomeRoutes, voteRoutes, electionRoutes]
