@@ -58,6 +58,7 @@ const QUERIES: Partial<Record<string, () => Record<string, string>>> = {
   'pages/governance/ruleofvirtue/publicGood/helpDetails': () => ({ id: '7101' }),
   'pages/governance/harmonious/refuseClassification/garbageDetail': () => ({
     data: JSON.stringify({ name: '塑料瓶', type: 0, explain: '可回收物是指适宜回收的废弃物。', tip: '清空压扁', contain: '常见包括塑料瓶' }),
+  }),
   'pages/tabbar/my/set/feedbackDetail': () => ({
     data: JSON.stringify({ whenCreated: '2026-12-20 09:30:00', state: 2, category: { title: '页面体验' }, content: '字有点小 & #3', reply: '已调整' }),
   }),

@@ -672,6 +672,7 @@ export interface EstateStar {
   address?: string
 }
 
+/**
  * One entry of a vote list or of a questionnaire list. `isJoin` is the user's standing: 1 taken
  * part, -1 not yet, 0 not passed.
  */
