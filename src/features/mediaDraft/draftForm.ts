@@ -4,6 +4,7 @@
 // holds nothing leaves no key behind. Leaving with media stored asks "是否退出此次编辑？" first.
 import { reactive } from 'vue'
 import { uploadImgByAccessory, type Id, type UploadOperation } from '@/api'
+import { toastRejection } from '@/common/ui'
 import { hasValue } from '@/common/values'
 import { createPictureList } from '@/features/pictures/pickPictures'
 import { devices, type MediaPickerPort } from '@/platform'
@@ -12,6 +13,10 @@ import { mediaDraft, type DraftSuffix } from './mediaDraft'
 import { pickAndUploadVideo } from './videoUpload'
 
 export const LEAVE_QUESTION = '是否退出此次编辑？'
+export const MEDIA_QUESTION = '请选择上传视频或图片'
+export const SENT_TEXT = '发布成功，请等待审核。'
+/** The form leaves this long after it was sent, once the toast has been read. */
+export const BACK_DELAY_MS = 2000
 
 export interface DraftFormOptions {
   picker?: MediaPickerPort
@@ -69,6 +74,22 @@ export function createDraftForm(suffix: Exclude<DraftSuffix, ''>, options: Draft
     }
   }
 
+  /**
+   * The add tile of a form that takes either: more pictures to pictures, a new video in place of
+   * a video, else the question which.
+   */
+  async function addMedia(): Promise<void> {
+    if (pictures.pictures.length || pictures.uploading.value) return pictures.pickPictures()
+    if (hasVideo()) return pickVideo()
+    const wantsPictures = await devices.overlays
+      .modal({ concent: MEDIA_QUESTION, confirmVal: '图片', cancelVal: '视频', confirmColor: '#333', cancelColor: '#333' })
+      .then(
+        () => true,
+        () => false,
+      )
+    return wantsPictures ? pictures.pickPictures() : pickVideo()
+  }
+
   /** The video's close mark: its cover goes with it, and the store lets it go. */
   function delVideo(): void {
     clearVideo()
@@ -89,6 +110,28 @@ export function createDraftForm(suffix: Exclude<DraftSuffix, ''>, options: Draft
   function markSent(): void {
     sent = true
     draft.clear()
+  }
+
+  /**
+   * Sends the form under the masked "提交中...". A refusal is shown and answers false, leaving the
+   * form and its media as they are; a success lets the media go, says so and goes back.
+   */
+  async function submit(request: () => Promise<unknown>): Promise<boolean> {
+    const overlays = devices.overlays
+    overlays.showLoading({ title: '提交中...', mask: true })
+    try {
+      await request()
+    } catch (err) {
+      overlays.hideLoading()
+      toastRejection(err)
+      return false
+    }
+    overlays.hideLoading()
+    markSent()
+    overlays.toast({ title: SENT_TEXT, icon: 'none', duration: 2000 })
+    await new Promise<void>((resolve) => devices.clock.setTimeout(resolve, BACK_DELAY_MS))
+    await nav.back()
+    return true
   }
 
   /**
@@ -114,7 +157,7 @@ export function createDraftForm(suffix: Exclude<DraftSuffix, ''>, options: Draft
     return true
   }
 
-  return { pictures, video, hasVideo, restore, pickVideo, delVideo, sentMedia, markSent, leave }
+  return { pictures, video, hasVideo, restore, addMedia, pickVideo, delVideo, sentMedia, markSent, submit, leave }
 }
 
 export type DraftForm = ReturnType<typeof createDraftForm>

@@ -11,8 +11,7 @@ import { devices } from '@/platform'
 import { nav } from '@/platform/nav'
 import { APPEAL_TYPES } from './appeals'
 
-export const BACK_DELAY_MS = 2000
-export const SENT_TEXT = '发布成功，请等待审核。'
+export { BACK_DELAY_MS, SENT_TEXT } from '@/features/mediaDraft/draftForm'
 
 export interface AppealFields {
   title: string
@@ -45,7 +44,6 @@ export function defaultCommunityName(memberships: readonly CommunityMembership[]
 }
 
 const toast = (title: string) => devices.overlays.toast({ title, icon: 'none', duration: 2000 })
-const wait = (ms: number) => new Promise<void>((resolve) => devices.clock.setTimeout(resolve, ms))
 
 export function createAppealForm(options: DraftFormOptions = {}) {
   const media = createDraftForm('2', options)
@@ -94,9 +92,8 @@ export function createAppealForm(options: DraftFormOptions = {}) {
         return false
       }
       const sent = media.sentMedia()
-      devices.overlays.showLoading({ title: '提交中...', mask: true })
-      try {
-        await api.addAppeal(
+      return media.submit(() =>
+        api.addAppeal(
           {
             title: state.title,
             estateName: state.estateName,
@@ -108,18 +105,8 @@ export function createAppealForm(options: DraftFormOptions = {}) {
             type: state.type,
           },
           'post',
-        )
-      } catch (err) {
-        devices.overlays.hideLoading()
-        toastRejection(err)
-        return false
-      }
-      devices.overlays.hideLoading()
-      media.markSent()
-      toast(SENT_TEXT)
-      await wait(BACK_DELAY_MS)
-      await nav.back()
-      return true
+        ),
+      )
     })
   }
 
