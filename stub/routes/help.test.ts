@@ -21,7 +21,7 @@ describe('the help board', () => {
     expect(res.data.tags.map((t) => t.name)).toEqual(['生活求助', '邻里纠纷', '物品借用', '关爱老人', '其他'])
   })
 
-  it.each([
+  it.each<{ ask: Params; ids?: number[]; count?: number }>([
     { ask: { pageSize: 10 }, ids: [601, 602, 603, 604, 605, 606, 607, 608, 609, 610] },
     { ask: { pageSize: 20 }, count: 14 },
     { ask: { pageSize: 10, pageIndex: 2 }, ids: [611, 612, 613, 614] },
