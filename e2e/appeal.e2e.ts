@@ -36,6 +36,8 @@ describe('appeals', () => {
     const form = top(page)
     expect(await form.getByTestId('appeal-name').inputValue()).toBe('晓雨')
     expect(await form.getByTestId('appeal-phone').inputValue()).toBe('13812345678')
+    await settled(page)
+    await shot(page, 'appeal-form-open')
     await sim(page, (s) => s.picker.script({ count: 2 }))
     await form.getByTestId('picture-add').click()
     await expect.poll(() => form.getByTestId('picture-thumb').count()).toBe(2)
