@@ -32,15 +32,20 @@ async function back(page: Page, route: string) {
   await slidIn(page)
 }
 
-// Pages that ask the user's own records on every show: signed out, the sign-in is offered.
-const SIGNED_IN_PAGES = new Set(['pages/governance/harmonious/governanceScore/governanceScore'])
+// Pages that ask the user's own records on every show: signed out, their show meets the sign-in prompt.
+const ASKS_SIGN_IN = new Set(['pages/governance/harmonious/governanceScore/governanceScore', 'pages/governance/harmonious/appeal/appeal'])
 
 /** Taps each tile of the hub and checks the page it opens, coming back each time. */
 async function openEachTile(page: Page, hub: string, targets: Array<[string, string]>) {
   for (const [name, route] of targets) {
     await tile(page, name).click()
     await waitForTop(page, route)
-    if (SIGNED_IN_PAGES.has(route)) await page.locator('ion-alert').getByRole('button', { name: '取消' }).click()
+    if (ASKS_SIGN_IN.has(route)) {
+      const dialog = page.locator('ion-alert')
+      await expect.poll(() => dialog.textContent()).toContain('请您先登录账号')
+      await dialog.getByRole('button', { name: '取消' }).click()
+      await expect.poll(() => dialog.count()).toBe(0)
+    }
     await back(page, hub)
   }
 }

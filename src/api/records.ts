@@ -723,6 +723,43 @@ export interface ElectionPosition {
   name: string
 }
 
+/** A resident's appeal as the list and the progress page read it. */
+export interface Appeal {
+  id: Id
+  title: string
+  estateName?: string
+  complainant?: string
+  phone?: string
+  /** As typed, line breaks included. */
+  content?: string
+  /** 1 illegal building … 5 vulnerable groups. */
+  type?: number
+  /** The attached pictures, in the service's order. */
+  accessoryList?: Accessory[] | null
+  /** The server time as it came; shown unchanged. */
+  whenCreated?: string
+}
+
+/** One step of an appeal's progress, set by the community's staff. */
+export interface AppealLogEntry {
+  whenCreated?: string
+  /** 1 under review, 2 accepted, 3 dispatched, 4 in hand, 5 handled. */
+  state?: number
+  remark?: string
+}
+
+/** The progress page's answer. */
+export interface AppealDetail {
+  appeal: Appeal
+  appealList: AppealLogEntry[]
+}
+
+/** A mutual-help category: posts of the help feed are filed under one instead of a circle. */
+export interface HelpTag {
+  id: Id
+  name: string
+}
+
 /** A candidate of an election; `sex` "m" or "f", `votes` counted so far. */
 export interface ElectionCandidate {
   id: Id

@@ -40,6 +40,8 @@ interface PostFixture {
   video?: string
   videoCover?: string
   primaryId?: number
+  /** A mutual-help post's class. */
+  classifyId?: number
   minutesAgo: number
   views: number
   likedBy: number[]
@@ -66,6 +68,7 @@ interface StoredPost {
   video: string | null
   videoCover: string | null
   primaryId: number | null
+  classifyId: number | null
   whenCreated: string
   views: number
   likedBy: Set<number>
@@ -120,6 +123,14 @@ const fixture = JSON.parse(readFileSync(fileURLToPath(new URL('../fixtures/circl
   posts: PostFixture[]
   comments: CommentFixture[]
 }
+// The mutual-help board's posts (type 2) live beside the circle's, so likes, comments, forwards
+// and deletions work on both alike.
+const helpFixture = JSON.parse(readFileSync(fileURLToPath(new URL('../fixtures/help.json', import.meta.url)), 'utf8')) as {
+  posts: PostFixture[]
+  comments: CommentFixture[]
+}
+const seedPosts = [...fixture.posts, ...helpFixture.posts]
+const seedComments = [...fixture.comments, ...helpFixture.comments]
 
 export const DEFAULT_PAGE_SIZE = 10
 /** The community the stub's signed-in user lives in. */
@@ -136,7 +147,7 @@ function stateOf(records: StubRecords): CircleState {
     const now = Date.now()
     const at = (minutesAgo: number) => serverTime(now - minutesAgo * 60_000)
     state = {
-      posts: fixture.posts.map((p) => ({
+      posts: seedPosts.map((p) => ({
         id: p.id,
         type: p.type,
         creatorId: p.creatorId,
@@ -146,14 +157,15 @@ function stateOf(records: StubRecords): CircleState {
         video: p.video ?? null,
         videoCover: p.videoCover ?? null,
         primaryId: p.primaryId ?? null,
+        classifyId: p.classifyId ?? null,
         whenCreated: at(p.minutesAgo),
         views: p.views,
         likedBy: new Set(p.likedBy),
         collectedBy: new Set(p.collectedBy),
       })),
-      comments: fixture.comments.map((c) => ({ ...c, whenCreated: at(c.minutesAgo), likedBy: new Set(c.likedBy) })),
-      nextPostId: Math.max(0, ...fixture.posts.map((p) => p.id)) + 1,
-      nextCommentId: Math.max(0, ...fixture.comments.map((c) => c.id)) + 1,
+      comments: seedComments.map((c) => ({ ...c, whenCreated: at(c.minutesAgo), likedBy: new Set(c.likedBy) })),
+      nextPostId: Math.max(0, ...seedPosts.map((p) => p.id)) + 1,
+      nextCommentId: Math.max(0, ...seedComments.map((c) => c.id)) + 1,
     }
     seeded.set(records, state)
   }
@@ -198,6 +210,7 @@ function postAnswer(records: StubRecords, post: StoredPost, viewer: PersonInfo |
     url: `/-nbhd-circle/essay-page.htm?id=${post.id}`,
     creator: personOf(records, post.creatorId),
     circle: circleOf(records, post.circleId),
+    classify: post.classifyId === null ? null : { id: post.classifyId },
     ...mediaOf(post),
     primaryEassay: primary
       ? { id: primary.id, creator: personOf(records, primary.creatorId), content: primary.content, ...mediaOf(primary) }
@@ -239,7 +252,8 @@ function searchEssay({ records, params, user }: StubContext) {
     post.views += 1
     return ok({ essay: postAnswer(records, post, user) })
   }
-  let rows = [...state.posts]
+  // The mutual-help board lists its own posts.
+  let rows = state.posts.filter((p) => p.type !== 2)
   if (params.roleType === '1') rows = user ? rows.filter((p) => p.creatorId === user.user.id) : []
   if (params.roleType === '2') rows = rows.filter((p) => p.creatorId === Number(params.queryUserId))
   if (params.circleId) rows = rows.filter((p) => p.circleId === Number(params.circleId))
@@ -382,6 +396,7 @@ export const circleRoutes: RouteDef[] = [
         video: null,
         videoCover: null,
         primaryId: post.id,
+        classifyId: Number(params.type) === 2 && params.classifyId ? Number(params.classifyId) : null,
         whenCreated: serverTime(Date.now()),
         views: 0,
         likedBy: new Set(),
@@ -431,3 +446,18 @@ export const circlePerson = personOf
 
 /** Whether the id names an account or one of the circle's people. */
 export const isCirclePerson = (records: StubRecords, id: number): boolean => records.users.has(id) || fixture.people.some((p) => p.id === id)
+/** The mutual-help posts (type 2), newest first; `classifyId` narrows them to one class. */
+export function helpPostAnswers(records: StubRecords, classifyId: number | null, params: Record<string, string>, viewer: PersonInfo | undefined): PostAnswer[] {
+  const rows = stateOf(records)
+    .posts.filter((p) => p.type === 2 && (classifyId === null || p.classifyId === classifyId))
+    .sort(newestFirst)
+  return pageOf(rows, params).map((p) => postAnswer(records, p, viewer))
+}
+
+/** One mutual-help post, read on its detail page (a view counted); undefined when there is none. */
+export function readHelpPost(records: StubRecords, essayId: string | undefined, viewer: PersonInfo | undefined): PostAnswer | undefined {
+  const post = findPost(records, essayId)
+  if (!post || post.type !== 2) return undefined
+  post.views += 1
+  return postAnswer(records, post, viewer)
+}

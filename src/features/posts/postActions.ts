@@ -10,6 +10,7 @@ import { NETWORK_TIMEOUT } from '@/common/request'
 import { promptUserLogin, storedUser } from '@/common/session'
 import { guarded } from '@/common/submitGuard'
 import { toastRejection } from '@/common/ui'
+import { hasValue } from '@/common/values'
 import { setTabBarHidden } from '@/components/shell/tabBarState'
 import { devices } from '@/platform'
 import { nav } from '@/platform/nav'
@@ -95,9 +96,10 @@ export interface ForwardRequest {
   content: string
 }
 
-export function forwardRequest(post: Pick<Essay, 'id' | 'type' | 'circle'>): ForwardRequest {
-  // A post without a circle goes with an empty circle id.
-  return { classifyId: '', circleId: post.circle?.id ?? '', type: post.type, essayId: post.id, content: '' }
+export function forwardRequest(post: Pick<Essay, 'id' | 'type' | 'circle' | 'classify'>): ForwardRequest {
+  // A post without a circle goes with an empty circle id; a mutual-help post names its class instead.
+  const classifyId = Number(post.type) === 2 && hasValue(post.classify?.id) ? String(post.classify.id) : ''
+  return { classifyId, circleId: post.circle?.id ?? '', type: post.type, essayId: post.id, content: '' }
 }
 
 /** The overlay's player, as the view hands it over. */
@@ -118,6 +120,8 @@ export interface PostActionOptions {
   player?: () => VideoPlayer | undefined
   /** The circle tab hides its tab bar while the video shows. */
   hidesTabBar?: boolean
+  /** Where a card's text and counts lead: the circle's post detail unless the board has its own. */
+  detailRoute?: string
 }
 
 export function createPostActions(options: PostActionOptions) {
@@ -241,7 +245,7 @@ export function createPostActions(options: PostActionOptions) {
     apiDelEssay,
     videoPlay,
     videoSave,
-    goEssayDetail: (essayId: Id) => void nav.push(POST_DETAIL, { essayId }),
+    goEssayDetail: (essayId: Id) => void nav.push(options.detailRoute ?? POST_DETAIL, { essayId }),
     goUserHome: (id: Id | undefined) => {
       if (id !== undefined && id !== null && id !== '') void nav.push(USER_HOME, { id })
     },

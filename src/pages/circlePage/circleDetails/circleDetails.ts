@@ -64,10 +64,15 @@ export const SHARE_TARGETS = {
   qq: { provider: 'qq' },
 } as const satisfies Record<string, Pick<ProviderShare, 'provider' | 'scene'>>
 
+export interface DetailOptions {
+  /** A post of the mutual-help board: read through the board's own operation, and never shared. */
+  help?: boolean
+}
+
 /** An answer that came after the list it was asked for stopped being the one shown. */
 const OUTDATED = Symbol('outdated')
 
-export function createPostDetailPage(hooks: DetailHooks = {}) {
+export function createPostDetailPage(hooks: DetailHooks = {}, options: DetailOptions = {}) {
   const state = reactive<DetailState>({
     essayId: '',
     viewer: undefined,
@@ -126,7 +131,8 @@ export function createPostDetailPage(hooks: DetailHooks = {}) {
   async function loadPost(): Promise<void> {
     const isCurrent = postRequests.start()
     try {
-      const res = await api.searchEssay<{ essay?: Essay }>({ queryType: 2, essayId: state.essayId }, 'get')
+      const read = options.help ? api.getEssayHelp : api.searchEssay
+      const res = await read<{ essay?: Essay }>({ queryType: 2, essayId: state.essayId }, 'get')
       const essay = res.data?.essay
       if (!isCurrent() || !essay) return
       state.essayInfo = { ...essay, whenCreated: timeago(essay.whenCreated) }
@@ -190,7 +196,7 @@ export function createPostDetailPage(hooks: DetailHooks = {}) {
 
   function shareBtn(target: keyof typeof SHARE_TARGETS): void {
     const post = state.essayInfo
-    if (!post) return
+    if (!post || options.help) return
     // What came of it is the share sheet's own business; the page shows nothing.
     void devices.share.share({ ...postShareContent(post), ...SHARE_TARGETS[target] }).catch(() => undefined)
   }
