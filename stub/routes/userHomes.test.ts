@@ -28,7 +28,8 @@ describe('home pages', () => {
     const own = await home()
     expect([own.userInfo.id, own.fansCount, own.isConcern]).toEqual([1001, 3, 0])
     expect(own.bgImg).toMatch(/home-bg-1001\.svg$/)
-    expect((await home(1003)).likedCount).toBe(3)
+    // Three likes on 1003's circle posts and one on its mutual-help post.
+    expect((await home(1003)).likedCount).toBe(4)
     expect((await stub.call('GET', '/-nbhd-circle/personal-info.htm', { userId: 99999 })).msg).toBe('用户不存在')
   })
 
