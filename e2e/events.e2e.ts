@@ -216,6 +216,8 @@ describe('an event’s road', () => {
     await expect.poll(() => describe.innerText()).toBe('5幢楼下深夜常有人喝酒吵闹。监控截图')
     expect(await describe.locator('script, a[href^="javascript"]').count()).toBe(0)
     expect(await describe.locator('b').count()).toBe(1)
+    // No reply yet: no reply block.
+    expect(await top(page).getByTestId('event-reply').count()).toBe(0)
     await page.goBack()
     await waitForTop(page, REPORTS)
     await expect.poll(async () => (await stub.requests(LIST_PATH)).map((r) => r.query.pageSize)).toEqual(['20', '30', '30'])

@@ -109,7 +109,7 @@ describe('opening a card', () => {
     expect(handlingRoute({ state })).toBe(route)
   })
 
-  it('hands the whole record over, and the detail shows a reply only when there is one', () => {
+  it('hands the whole record over to the detail, which reads it back as it was', () => {
     const page = createReportListPage()
     const record = { ...event(3, 9), describe: '50% &amp; 1+1', reply: '' }
     page.openCard(record)
@@ -118,9 +118,7 @@ describe('opening a card', () => {
     expect([route, form]).toEqual([REPORT_DETAIL, REPORT_FORM])
     const detail = createReportDetailPage()
     detail.open(query)
-    expect([detail.state.item, detail.hasReply()]).toEqual([record, false])
-    detail.open({ item: JSON.stringify({ ...record, reply: '已处理' }) })
-    expect(detail.hasReply()).toBe(true)
+    expect(detail.state.item).toEqual(record)
     detail.open({ item: '{broken' })
     expect(detail.state.item).toBeUndefined()
   })

@@ -7,9 +7,12 @@ import { createTicketedList } from '@/common/listTicket'
 import { listState, pageRows, type ListState, type LoadOutcome } from '@/common/pagedList'
 import { queryRecord } from '@/common/queryRecord'
 import { signedInForRequests } from '@/common/session'
+import { devices } from '@/platform'
 import { nav } from '@/platform/nav'
 
 export const REPORT_DETAIL = '/pages/eventPage/reportDetail'
+/** How long a sent form stays, showing its success, before going back. */
+export const BACK_DELAY_MS = 2000
 export const MANAGE_DETAIL = '/pages/eventPage/manageDetail'
 
 /** Event types in picker order; the value sent is the position from 1, as text. */
@@ -99,3 +102,13 @@ export function openEvent(route: string, r: EventReport): void {
 
 /** The record handed over in `item`; undefined when it is missing or unreadable. */
 export const eventFromQuery = (query: Record<string, string | undefined>): EventReport | undefined => queryRecord<EventReport>(query.item)
+
+export const eventToast = (title: string): void => devices.overlays.toast({ title, icon: 'none', duration: 2000 })
+
+/** After a form went through: its success shown, then back to the list 2000 ms later. Answers true. */
+export async function sentThenBack(title: string): Promise<true> {
+  eventToast(title)
+  await new Promise<void>((resolve) => devices.clock.setTimeout(resolve, BACK_DELAY_MS))
+  await nav.back()
+  return true
+}

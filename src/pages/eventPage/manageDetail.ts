@@ -5,11 +5,9 @@ import { api, type EventReport } from '@/api'
 import { createFormGuard } from '@/common/submitGuard'
 import { typedTextWithBreaks } from '@/common/typedText'
 import { toastRejection } from '@/common/ui'
-import { eventFromQuery } from '@/features/events/events'
-import { devices } from '@/platform'
-import { nav } from '@/platform/nav'
+import { BACK_DELAY_MS, eventFromQuery, eventToast, sentThenBack } from '@/features/events/events'
 
-export const BACK_DELAY_MS = 2000
+export { BACK_DELAY_MS }
 
 /** The new states offered, in picker order; the first is the default. */
 export const HANDLING_CHOICES = [
@@ -29,8 +27,6 @@ export function handlingParams(r: Pick<EventReport, 'id' | 'state'>, choice: num
   }
 }
 
-const toast = (title: string) => devices.overlays.toast({ title, icon: 'none', duration: 2000 })
-const wait = (ms: number) => new Promise<void>((resolve) => devices.clock.setTimeout(resolve, ms))
 
 export function createManageDetailPage() {
   const state = reactive({
@@ -50,7 +46,7 @@ export function createManageDetailPage() {
       const item = state.item
       if (!item) return false
       if (asksReply(item) && !state.reply) {
-        toast('请对事件进行回复')
+        eventToast('请对事件进行回复')
         return false
       }
       try {
@@ -59,10 +55,7 @@ export function createManageDetailPage() {
         toastRejection(err)
         return false
       }
-      toast('提交成功')
-      await wait(BACK_DELAY_MS)
-      await nav.back()
-      return true
+      return sentThenBack('提交成功')
     })
 
   return { state, busy: guard.busy, choices: HANDLING_CHOICES, open, submitBtn, asksReply: () => asksReply(state.item) }

@@ -7,12 +7,11 @@ import { createFormGuard } from '@/common/submitGuard'
 import { typedTextWithBreaks } from '@/common/typedText'
 import { toastRejection } from '@/common/ui'
 import { addressText } from '@/features/community/places'
-import { EVENT_LEVELS, EVENT_TYPES } from '@/features/events/events'
+import { BACK_DELAY_MS, EVENT_LEVELS, EVENT_TYPES, eventToast, sentThenBack } from '@/features/events/events'
 import { createPictureList } from '@/features/pictures/pickPictures'
 import { devices, type LocationAddress, type MediaPickerPort } from '@/platform'
-import { nav } from '@/platform/nav'
 
-export const BACK_DELAY_MS = 2000
+export { BACK_DELAY_MS }
 
 /** The place of the event; every part empty until it is known. */
 export interface EventPlace {
@@ -52,8 +51,6 @@ export function reportParams(f: ReportFields) {
 /** The geocoded parts joined as one name, without separators. */
 export const positionName = (a: LocationAddress | undefined): string => addressText(a) + (a?.poiName ?? '')
 
-const toast = (title: string) => devices.overlays.toast({ title, icon: 'none', duration: 2000 })
-const wait = (ms: number) => new Promise<void>((resolve) => devices.clock.setTimeout(resolve, ms))
 
 export interface ReportFormOptions {
   picker?: MediaPickerPort
@@ -99,7 +96,7 @@ export function createReportForm(options: ReportFormOptions = {}) {
       const fields: ReportFields = { ...state, pictureIds: pictures.ids.value }
       const problem = reportProblem(fields)
       if (problem) {
-        toast(problem)
+        eventToast(problem)
         return false
       }
       try {
@@ -108,10 +105,7 @@ export function createReportForm(options: ReportFormOptions = {}) {
         toastRejection(err)
         return false
       }
-      toast('上报成功')
-      await wait(BACK_DELAY_MS)
-      await nav.back()
-      return true
+      return sentThenBack('上报成功')
     })
 
   return {

@@ -2,7 +2,6 @@
 import { reactive } from 'vue'
 import type { EventReport } from '@/api'
 import { eventFromQuery } from '@/features/events/events'
-import { hasValue } from '@/common/values'
 
 export function createReportDetailPage() {
   const state = reactive({ item: undefined as EventReport | undefined })
@@ -11,8 +10,5 @@ export function createReportDetailPage() {
     state.item = eventFromQuery(query)
   }
 
-  /** The worker's reply is shown only once there is one. */
-  const hasReply = () => hasValue(state.item?.reply)
-
-  return { state, open, hasReply }
+  return { state, open }
 }
