@@ -222,5 +222,12 @@ describe('an event’s road', () => {
     await waitForTop(page, REPORTS)
     await expect.poll(async () => (await stub.requests(LIST_PATH)).map((r) => r.query.pageSize)).toEqual(['20', '30', '30'])
     await expect.poll(async () => (await cardIds(page)).length).toBe(2)
+
+    // A new form starts empty again; a place picked on the map fills the row.
+    await top(page).getByTestId('event-add').click()
+    await waitForTop(page, FORM)
+    expect(await top(page).getByTestId('event-describe-input').inputValue()).toBe('')
+    await top(page).getByTestId('event-place').click()
+    await expect.poll(() => top(page).getByTestId('event-place-name').innerText()).toBe('浙江省杭州市西湖区黄龙路1号')
   })
 })
