@@ -3,7 +3,7 @@
 // resident's detail shows the state and the reply.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { animationsDone, expectToast, nextFrames, open, picturesWhole, push, shot, signInOnStub, sim, slidIn, stub, top, usePhones, waitForTop } from './harness'
+import { animationsDone, expectToast, nextFrames, open, picturesWhole, push, reachBottom, shot, signInOnStub, sim, slidIn, stub, top, usePhones, waitForTop } from './harness'
 
 const phones = usePhones()
 
@@ -17,6 +17,7 @@ const HANDLING = 'pages/eventPage/manageDetail'
 const LIST_PATH = '/user/-event-report-list.htm'
 const ADD_PATH = '/user/-event-report.htm'
 const REPLY_PATH = '/user/-event-report-reply.htm'
+const WORKER_PATH = '/user/-worker/event-report-list.htm'
 /** 老王: a resident without any grid identity. */
 const RESIDENT = '13905716688'
 /** 晓雨: a level-1 grid worker of the community. */
@@ -121,6 +122,12 @@ describe('an event’s road', () => {
     await top(worker).getByTestId('management').getByText('事件管理').click()
     await waitForTop(worker, MANAGE)
     await expect.poll(async () => (await cardIds(worker)).length).toBe(7)
+    // The bottom reached: a window of 10 more, the tabs held under the bar.
+    await reachBottom(worker)
+    await expect.poll(async () => (await stub.requests(WORKER_PATH)).map((r) => r.query.pageSize)).toEqual(['20', '30'])
+    await animationsDone(worker)
+    await shot(worker, 'events-manage-scrolled')
+    expect((await tab(worker, '全部').boundingBox())!.y).toBeGreaterThan(0)
     await tab(worker, '待处理').click()
     await expect.poll(() => cardIds(worker)).toEqual([newId, 7301, 7306])
     await settled(worker)
