@@ -22,6 +22,17 @@ const { modules } = JSON.parse(readFileSync(new URL('../stub/fixtures/modules.js
 }
 const moduleList = (ids: number[]) => JSON.stringify(modules.filter((m) => ids.includes(m.id)))
 const list = (record: object) => JSON.stringify([record])
+/** An event as the event lists hand it to their detail pages. */
+const sampleEvent = (state: number, reply: string) => ({
+  id: 7302,
+  type: 2,
+  level: 2,
+  address: '西溪花园西苑2幢',
+  state,
+  describe: '车棚里的电瓶被人拆走了。<br/>请尽快处理',
+  pictureList: [{ id: 'event-window.svg', url: `${stubUrl()}/__files/event-window.svg` }],
+  reply,
+})
 
 /** The query a screen needs to show a sample record, as the screen before it would pass it. */
 const QUERIES: Partial<Record<string, () => Record<string, string>>> = {
@@ -69,6 +80,8 @@ const QUERIES: Partial<Record<string, () => Record<string, string>>> = {
   'pages/governance/harmonious/electionVoting/vote': () => ({ data: JSON.stringify({ id: 601, title: '第六届社区居民委员会选举', actState: 2 }) }),
   'pages/governance/harmonious/electionVoting/score': () => ({ data: JSON.stringify({ id: 601, title: '第六届社区居民委员会选举', actState: 2 }) }),
   'pages/governance/harmonious/electionVoting/seeScore': () => ({ data: JSON.stringify({ id: 602, title: '第五届社区居民委员会选举', actState: 3 }) }),
+  'pages/eventPage/reportDetail': () => ({ item: JSON.stringify(sampleEvent(9, '已联系派出所到场处理。')) }),
+  'pages/eventPage/manageDetail': () => ({ item: JSON.stringify(sampleEvent(5, '')) }),
 }
 
 interface AxeResult {

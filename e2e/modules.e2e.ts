@@ -73,7 +73,7 @@ describe('the service tab', () => {
     expect(await empty.locator('.serve__tile').count()).toBe(0)
     expect(await pictureShown(empty.locator('img.serve__empty'))).toBe(true)
     // Every tile shows its picture.
-    expect(await top(page).locator('.serve__tile .fr-image--loaded').count()).toBe(11 + 11 + 4 + 6 + 11 + 3)
+    expect(await top(page).locator('.serve__tile .fr-image--loaded').count()).toBe(11 + 11 + 4 + 7 + 11 + 3)
 
     // Both scroll areas take the measured panel height, and the last section can reach the top.
     const [indexHeight, listHeight, panelHeight] = await Promise.all(

@@ -783,6 +783,25 @@ export interface ElectionScoreResult {
   event?: ElectionScoreEvent | null
 }
 
+/** A public-security event reported by a resident, as the report and handling lists answer it. */
+export interface EventReport {
+  id: Id
+  /** 1 to 11, named by the event-type table. */
+  type: number | string
+  /** 1 emergency, 2 ordinary. */
+  level: number | string
+  address?: string
+  /** Server time text, shown unchanged. */
+  whenCreated?: string
+  /** 1 pending, 5 in progress, 9 handled. */
+  state: number | string
+  /** HTML text: what the reporter typed, escaped, with "<br/>" for its line breaks. */
+  describe?: string
+  pictureList?: Accessory[] | null
+  /** The grid worker's reply, HTML text made the same way; empty or missing until there is one. */
+  reply?: string | null
+}
+
 // ---- property bills ----
 // Amounts are yuan as the service writes them ("268.50"); the app shows them unchanged and adds
 // them in whole fen.
