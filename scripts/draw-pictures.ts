@@ -8,6 +8,7 @@ import { chromium } from 'playwright-core'
 import { chromiumPath } from '../e2e/chromium'
 import { securityPictures } from './securityPictures'
 import { governancePictures } from './governance-pictures'
+import { gridPictures } from './gridPictures'
 
 const GREY = '#8a8f99'
 const BLUE = '#1a7aff'
@@ -988,6 +989,7 @@ const pictures: Record<string, string> = {
   ...showcasePictures,
   ...securityPictures,
   ...governancePictures,
+  ...gridPictures,
   'images/login-wx.png': wxButton,
   'images/login-ios.png': appleButton,
   'images/login-qq.png': qqButton,
