@@ -2,7 +2,7 @@
 // pages and the grid map, at phone size.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { animationsDone, expectToast, open, picturesWhole, push, shot, signInOnStub, stack, stub, stubUrl, top, topRoute, usePhones, waitForTop } from './harness'
+import { animationsDone, expectToast, open, picturesWhole, push, shot, signInOnStub, stack, stub, stubUrl, toasts, top, topRoute, usePhones, waitForTop } from './harness'
 
 const phones = usePhones()
 const DIRECTORY = 'pages/gridManage/index'
@@ -181,5 +181,40 @@ describe('the grid level pages and the map', () => {
     await picturesWhole(page)
     await animationsDone(page)
     await shot(page, 'grid-map')
+  })
+})
+
+describe('the fixed application pages', () => {
+  it.each([
+    ['pages/tableApply/socialWorker', '社会工作者申报'],
+    ['pages/tableApply/volunteer', '社区志愿者申报表'],
+  ])('%s sends nothing on "提交申请"', async (route, title) => {
+    const phone = await phones.newPhone({ storage: { guideShow: 1, ...(await signInOnStub('13511114444')) } })
+    const page = await open(phone, '/' + route)
+    await waitForTop(page, route)
+    const form = top(page)
+    expect(await form.locator('.customs__title').textContent()).toBe(title)
+    const before = (await stub.requests()).length
+    await form.getByRole('button', { name: '提交申请' }).click()
+    await animationsDone(page)
+    expect([(await stub.requests()).length, await toasts(page)]).toEqual([before, []])
+    await shot(page, route.split('/').at(-1) ?? route)
+  })
+
+  it('the form-file list and a grid\'s notices show their rows', async () => {
+    const phone = await phones.newPhone({ storage: { guideShow: 1 } })
+    const page = await open(phone, '/pages/tableApply/tableDownload')
+    await waitForTop(page, 'pages/tableApply/tableDownload')
+    expect(await top(page).getByTestId('form-file').allInnerTexts()).toEqual(
+      Array.from({ length: 8 }, (_, i) => (i % 2 ? '社区网格管理入户调查表.xls' : '社区工作人员年度考核登记表.docx')),
+    )
+    await picturesWhole(page)
+    await animationsDone(page)
+    await shot(page, 'table-download')
+    await push(page, '/pages/gridManage/articleList', { grid: '3101' })
+    await waitForTop(page, 'pages/gridManage/articleList')
+    await expect.poll(() => top(page).getByTestId('grid-notice').count()).toBe(7)
+    await animationsDone(page)
+    await shot(page, 'grid-notices')
   })
 })
