@@ -6,8 +6,10 @@ import { createRouter, createWebHistory } from 'vue-router'
 import { createNavigator, installNavigator } from '@/platform/nav'
 import { ENTRY_ROUTE, ROUTES, isTabRoute, routeEntry } from '@/router/routes'
 
-// Every route resolves to the file that mirrors its path.
-const pageFiles = import.meta.glob<{ default: Component }>('../../pages/**/*.vue')
+// Every route resolves to the file that mirrors its path. Route files are named in lower camel
+// case; the components kept beside them (capitalised) are no route, and each entry here costs
+// the first screen's download.
+const pageFiles = import.meta.glob<{ default: Component }>(['../../pages/**/*.vue', '!../../pages/**/[A-Z]*.vue'])
 
 function loaderFor(route: string): () => Promise<{ default: Component }> {
   return pageFiles[`../../${route}.vue`] ?? (() => import('@/components/shell/StandIn.vue'))
