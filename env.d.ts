@@ -16,6 +16,8 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_PHONE?: string
   readonly VITE_SERVICE_ADDRESS?: string
   readonly VITE_PRESET_DISTRICT?: string
+  /** Which street of the preset district the grid member application preselects (1 the first). */
+  readonly VITE_PRESET_STREET_INDEX?: string
   readonly VITE_ICONFONT_HOST?: string
   readonly VITE_PARKING_APPID?: string
   readonly VITE_SERVICE_PLATFORM?: string

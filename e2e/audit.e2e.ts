@@ -62,6 +62,14 @@ const QUERIES: Partial<Record<string, () => Record<string, string>>> = {
   'pages/tabbar/index/temporaryPage4': () => ({ webUrl: `${stubUrl()}/__files/web-demo.html`, title: '社区医院' }),
   'pages/tabbar/serve/serveCommon': () => ({ item: JSON.stringify(modules.find((m) => m.id === 11)) }),
   'pages/tabbar/serve/serverMore': () => ({ item: moduleList([11, 12, 13, 14, 15, 16]), title: '物业服务' }),
+  'pages/gridManage/map/map': () => ({
+    item: JSON.stringify({ id: 31, name: '西溪花园', address: '西湖区文一西路588号', location: '120.086512,30.287832' }),
+  }),
+  'pages/gridManage/secondaryGrid/secondaryGrid': () => ({ id: '3101' }),
+  'pages/gridManage/threeLevelGrid/threeLevelGrid': () => ({ id: '310101' }),
+  'pages/gridManage/fourLevelGrid/fourLevelGrid': () => ({ id: '31010101' }),
+  'pages/gridManage/fiveLevelGrid/fiveLevelGrid': () => ({ id: '310101011' }),
+  'pages/gridManage/articleList': () => ({ grid: '3101' }),
   'pages/gridManagement/personnelDetail': () => ({
     item: JSON.stringify({ id: 7001, name: '林晓雨', mobile: '13812345678', userType: 1 }),
     state: '2',

@@ -10,6 +10,7 @@ import { securityPictures } from './securityPictures'
 import { governancePictures } from './governance-pictures'
 import { profilePictures } from './profile-pictures'
 import { publicGoodPictures } from './public-good-pictures'
+import { gridPictures } from './gridPictures'
 
 const GREY = '#8a8f99'
 const BLUE = '#1a7aff'
@@ -992,6 +993,7 @@ const pictures: Record<string, string> = {
   ...governancePictures,
   ...profilePictures,
   ...publicGoodPictures,
+  ...gridPictures,
   'images/login-wx.png': wxButton,
   'images/login-ios.png': appleButton,
   'images/login-qq.png': qqButton,

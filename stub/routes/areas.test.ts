@@ -31,6 +31,9 @@ describe('areas', () => {
     for (let a: AreaAnswer | undefined = data; a; a = a.parent) chain.push(`${a.id} ${a.areaname}`)
     expect(chain).toEqual(['330106011 文新街道', '330106 西湖区', '330100 杭州市', '330000 浙江省'])
     expect((await call('GET', '/-area-like.htm', { areaName: '火星街道' })).data).toBeNull()
+    // A located phone knows its district only: the district answers with its city and province.
+    const district = (await call<AreaAnswer>('GET', '/-area-like.htm', { areaName: '西湖区' })).data
+    expect([district.id, district.parent?.id, district.parent?.parent?.id, district.parent?.parent?.parent]).toEqual([330106, 330100, 330000, undefined])
   })
 
   it('the communities of a street are the open records of that street, with its office', async () => {

@@ -132,14 +132,18 @@ export const areaRoutes: RouteDef[] = [
     },
   },
   {
-    // The street of that name with its district, city and province; the name must match whole
-    // when some street bears it, otherwise the first street holding it answers.
+    // The street (or, by a district's name, the district) of that name with its enclosing areas
+    // up to the province; the name must match whole when some street or district bears it,
+    // otherwise the first street holding it answers.
     path: '/-area-like.htm',
     method: 'GET',
     handler: ({ params }) => {
       const name = params.areaName ?? ''
       const streets = areas.filter((a) => a.level === 4)
-      const found = name ? (streets.find((a) => a.areaname === name) ?? streets.find((a) => a.areaname.includes(name))) : undefined
+      const districts = areas.filter((a) => a.level === 3)
+      const found = name
+        ? (streets.find((a) => a.areaname === name) ?? districts.find((a) => a.areaname === name) ?? streets.find((a) => a.areaname.includes(name)))
+        : undefined
       return ok(found ? withParents(found) : null)
     },
   },

@@ -138,3 +138,23 @@ export function everyIdentity(records: StubRecords, userOf: (phone: string) => P
     return answerOf(g, person)
   })
 }
+
+/** What an application files: an identity under review, owned by the account of that number. */
+export type IdentityFiling = Omit<IdentityFixture, 'id' | 'state' | 'reason'>
+
+/** Files an application as an identity under review and answers its id. */
+export function fileIdentity(records: StubRecords, filing: IdentityFiling): number {
+  const list = identityList(records)
+  const id = Math.max(0, ...list.map((g) => g.id)) + 1
+  list.push({ ...filing, id, state: 1, reason: '' })
+  return id
+}
+
+/** The review of an application: approved (5) or rejected (10) with the reviewer's reply. */
+export function reviewIdentity(records: StubRecords, id: number, state: 5 | 10, reason: string): boolean {
+  const found = identityList(records).find((g) => g.id === id)
+  if (!found) return false
+  found.state = state
+  found.reason = reason
+  return true
+}

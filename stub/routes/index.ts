@@ -18,6 +18,7 @@ import { dictionaryRoutes } from './dictionary'
 import { gridDirectoryRoutes } from './gridDirectory'
 import { feedbackRoutes } from './feedback'
 import { eventRoutes } from './events'
+import { gridApplicationRoutes } from './gridApplication'
 import { gridIdentityRoutes } from './gridIdentities'
 import { governanceRoutes } from './governance'
 import { helpRoutes } from './help'
@@ -37,4 +38,4 @@ import { versionRoutes } from './versions'
 import { voteRoutes } from './votes'
 import { electionRoutes } from './elections'
 
-export const families: RouteDef[][] = [accountRoutes, versionRoutes, uploadRoutes, articleRoutes, moduleRoutes, searchRoutes, homeRoutes, messageRoutes, dictionaryRoutes, communityRoutes, articleCommentRoutes, areaRoutes, accessRoutes, lifeServiceRoutes, propertyRoutes, circleRoutes, billRoutes, repairRoutes, lifePublishRoutes, gridIdentityRoutes, securityRoutes, circleDirectoryRoutes, governanceRoutes, circlePageRoutes, gridDirectoryRoutes, chatRelayRoutes, addressBookRoutes, publicGoodRoutes, feedbackRoutes, userHomeRoutes, voteRoutes, electionRoutes, appealRoutes, helpRoutes, eventRoutes]
+export const families: RouteDef[][] = [accountRoutes, versionRoutes, uploadRoutes, articleRoutes, moduleRoutes, searchRoutes, homeRoutes, messageRoutes, dictionaryRoutes, communityRoutes, articleCommentRoutes, areaRoutes, accessRoutes, lifeServiceRoutes, propertyRoutes, circleRoutes, billRoutes, repairRoutes, lifePublishRoutes, gridIdentityRoutes, securityRoutes, circleDirectoryRoutes, governanceRoutes, circlePageRoutes, gridDirectoryRoutes, chatRelayRoutes, addressBookRoutes, publicGoodRoutes, feedbackRoutes, userHomeRoutes, voteRoutes, electionRoutes, appealRoutes, helpRoutes, eventRoutes, gridApplicationRoutes]

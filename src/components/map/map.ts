@@ -6,6 +6,28 @@ export interface MapCallout {
   content: string
   /** 'ALWAYS' shows the bubble at all times, 'BYCLICK' after a tap on the marker. */
   display?: 'ALWAYS' | 'BYCLICK'
+  /** The bubble's own look, as a phone map takes it: text colour, font size in px, background,
+   * inner spacing and corner radius in px. A styled bubble grows to its text's lines. */
+  color?: string
+  fontSize?: number
+  bgColor?: string
+  padding?: number
+  borderRadius?: number
+}
+
+/** The inline style of a styled callout; none for a plain one. */
+export function calloutStyle(c: MapCallout | undefined): Record<string, string> | undefined {
+  if (!c || [c.color, c.fontSize, c.bgColor, c.padding, c.borderRadius].every((v) => v === undefined)) return undefined
+  const style: Record<string, string> = { height: 'auto', whiteSpace: 'pre-line', lineHeight: '1.5', textAlign: 'left' }
+  if (c.color) style.color = c.color
+  if (c.fontSize !== undefined) style.fontSize = `${c.fontSize}px`
+  if (c.bgColor) {
+    style.background = c.bgColor
+    style['--callout-bg'] = c.bgColor
+  }
+  if (c.padding !== undefined) style.padding = `${c.padding}px`
+  if (c.borderRadius !== undefined) style.borderRadius = `${c.borderRadius}px`
+  return style
 }
 
 export interface MapMarker {
