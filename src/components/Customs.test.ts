@@ -80,6 +80,8 @@ describe('measured height', () => {
     )
     const layout = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect')
     const wrapper = mount(Customs, { props: { nameLeft: true, name: '设置' } })
+    // Before the row is measured the usual row height is kept free, so nothing below it moves.
+    expect((wrapper.element as HTMLElement).getAttribute('style')).toContain('calc(24px + calc(90 * var(--rpx)))')
     await nextTick()
     // Nothing is read from the layout while mounting.
     expect(layout).not.toHaveBeenCalled()
