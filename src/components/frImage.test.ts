@@ -6,14 +6,14 @@ const placeholder = (w: ReturnType<typeof mount>) => w.find('[data-testid="fr-im
 
 describe('frImage', () => {
   it.each([
-    ['no pictures of its own', {}, 'svg'],
+    ['no pictures of its own', {}, 'glyph'],
     ['a loading picture', { loadingSrc: '/static/loading.png' }, '/static/loading.png'],
   ])('while loading, with %s, shows the stand-in and hides the picture', (_what, props, shown) => {
     const wrapper = mount(FrImage, { props: { src: 'http://svc.test/a.png', ...props } })
     expect(wrapper.classes()).toContain('fr-image--loading')
     expect(wrapper.get('.fr-image__img').attributes('loading')).toBe('lazy')
     const stand = placeholder(wrapper)
-    if (shown === 'svg') expect(stand.find('svg').exists()).toBe(true)
+    if (shown === 'glyph') expect(stand.find('.fr-image__glyph').exists()).toBe(true)
     else expect(stand.get('img').attributes('src')).toBe(shown)
   })
 
@@ -33,7 +33,7 @@ describe('frImage', () => {
     expect(wrapper.find('.fr-image__img').exists()).toBe(false)
     const standIn = placeholder(wrapper).find('img')
     expect(standIn.exists() ? standIn.attributes('src') : null).toBe(shown)
-    expect(placeholder(wrapper).find('svg').exists()).toBe(shown === null)
+    expect(placeholder(wrapper).find('.fr-image__glyph').exists()).toBe(shown === null)
     expect(wrapper.emitted('error')).toHaveLength(1)
   })
 
