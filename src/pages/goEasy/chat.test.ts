@@ -131,6 +131,21 @@ describe('the chat page', () => {
     expect(page.state.messages).toHaveLength(1)
   })
 
+  it('when the chat library is not loaded, nothing is sent or listed and the text stays typed', () => {
+    vi.spyOn(fakes.chat, 'createTextMessage').mockImplementationOnce(() => {
+      throw new Error('chat client not loaded')
+    })
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { page } = opened()
+    page.state.input = '在家吗'
+    expect(() => page.send()).not.toThrow()
+    expect(fakes.chat.sendMessage).not.toHaveBeenCalled()
+    expect(page.state.messages).toEqual([])
+    expect(page.state.input).toBe('在家吗')
+    expect(warn).toHaveBeenCalledWith('chat: sending failed')
+    warn.mockRestore()
+  })
+
   it.each([
     ['older messages', [{ messages: [at(1, 'a')] }], ['a', 'c'], false],
     ['none older', [{ messages: [] }], ['c'], true],

@@ -112,11 +112,18 @@ export function createChatPage(hooks: ChatPageHooks) {
     const peer = state.peer
     const text = state.input
     if (peer && text.trim() !== '') {
-      const message = devices.chat.createTextMessage({
-        text,
-        to: { id: peer.id, type: CHAT_PRIVATE_SCENE, data: { name: peer.nickname, avatar: peer.headimgUrl } },
-        notification: { title: state.me.nickname + '发来一段文字', body: notificationBody(text) },
-      })
+      let message: ChatMessage
+      try {
+        message = devices.chat.createTextMessage({
+          text,
+          to: { id: peer.id, type: CHAT_PRIVATE_SCENE, data: { name: peer.nickname, avatar: peer.headimgUrl } },
+          notification: { title: state.me.nickname + '发来一段文字', body: notificationBody(text) },
+        })
+      } catch {
+        // The chat library is not there (it failed to load): the text stays typed for another try.
+        console.warn('chat: sending failed')
+        return
+      }
       state.messages.push(message)
       devices.chat.sendMessage(message).catch(() => console.warn('chat: sending failed'))
     }
