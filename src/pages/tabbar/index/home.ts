@@ -8,7 +8,6 @@ import { openModuleList, type HomeModule } from '@/common/modules'
 import { promptLogin, storedUser } from '@/common/session'
 import { loadShareCard, type DictionaryEntry } from '@/common/shareCard'
 import { toastRejection } from '@/common/ui'
-import { uniShare } from '@/components/shareSheet/uniShare'
 import { communityLabel, communityState, loadCommunity, signedOut, type CommunityState } from '@/features/community/community'
 import { devices } from '@/platform'
 import { nav } from '@/platform/nav'
@@ -188,7 +187,8 @@ export function createHomePage(hooks: HomePageHooks = {}): HomePage {
       void nav.push('/pages/indexSearch/indexSearch')
     },
     share() {
-      uniShare(state.shareCard)
+      // The share panel is rarely opened: it loads on the first tap, not with the tab.
+      void import('@/components/shareSheet/uniShare').then((m) => m.uniShare(state.shareCard))
     },
     openMessages() {
       if (promptLogin()) void nav.push('/pages/tabbar/my/myMessage')
