@@ -35,7 +35,7 @@ function page(contentEnd: number) {
   let at = contentEnd
   Object.defineProperty(end, 'offsetTop', { get: () => at, configurable: true })
   const onReach = vi.fn()
-  const watch = watchBottom(scroller, end, 50, 50, onReach)
+  const watch = watchBottom(scroller, end, () => 50, 50, onReach)
   resized?.()
   const layout = vi.spyOn(end, 'offsetTop', 'get')
   return {

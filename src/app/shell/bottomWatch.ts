@@ -10,16 +10,23 @@ export interface BottomWatch {
 
 /**
  * Calls `onReach` once each time a scroll brings the end of the content (the `end` marker, the
- * last child of the scroller, `padding` px above the scroller's bottom padding edge) within
- * `distance` px of the scroller's bottom edge.
+ * last child of the scroller, `padding()` px above the scroller's bottom padding edge) within
+ * `distance` px of the scroller's bottom edge. The padding too is read in the observer's report:
+ * read when the page mounts, it would force the styles of the whole page before its first paint.
  */
-export function watchBottom(scroller: HTMLElement, end: HTMLElement, padding: number, distance: number, onReach: () => void): BottomWatch {
+export function watchBottom(
+  scroller: HTMLElement,
+  end: HTMLElement,
+  padding: () => number,
+  distance: number,
+  onReach: () => void,
+): BottomWatch {
   let contentEnd = Infinity
   let viewport = 0
   let reached = false
 
   const observer = new ResizeObserver(() => {
-    contentEnd = end.offsetTop + padding
+    contentEnd = end.offsetTop + padding()
     viewport = scroller.clientHeight
   })
   observer.observe(scroller)
