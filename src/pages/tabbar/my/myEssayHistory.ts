@@ -7,8 +7,8 @@ import type { CardOptions } from '@/features/posts/cardView'
 import { nav } from '@/platform/nav'
 
 export const CIRCLE_TAB = '/pages/tabbar/circle/circle'
-/** No delete mark and no circle lines; the like mark lights only at state 2. */
-export const HISTORY_CARD: CardOptions = { tags: 'none', deleteRule: 'none', likeLit: 'two' }
+/** No delete mark and no circle lines, pictures three to a row; the like mark lights only at state 2. */
+export const HISTORY_CARD: CardOptions = { tags: 'none', deleteRule: 'none', likeLit: 'two', threeARow: true }
 
 export function createHistoryPage(hooks: { player?: () => VideoPlayer | undefined } = {}) {
   const history = viewedPosts()
