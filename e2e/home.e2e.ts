@@ -367,6 +367,13 @@ describe('the life-service feed', () => {
     await scrollTo(page, (await scrollTop(page)) + 1)
     await expect.poll(() => page.getByTestId('pinned-tabs').evaluate((el) => getComputedStyle(el).visibility)).toBe('visible')
 
+    // Moving the range mounts the rows that come into view and keeps the ones already there.
+    await feedCards(page).evaluateAll((cards) => cards.forEach((card) => ((card as HTMLElement).dataset.seen = '1')))
+    await scrollTo(page, (await scrollTop(page)) + 600)
+    await scrollStill(host(page))
+    expect(await host(page).locator('[data-testid="feed-card"]:not([data-seen])').count()).toBeGreaterThan(0)
+    expect(await host(page).locator('[data-testid="feed-card"][data-seen]').count()).toBeGreaterThan(0)
+
     // Far down the list: the rows there are on screen, the first ones are gone.
     await scrollTo(page, (await scrollTop(page)) + 100_000)
     const titles = await feedCards(page).locator('.feed-card__title').allTextContents()
