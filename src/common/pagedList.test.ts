@@ -4,6 +4,7 @@ import {
   createPagedList,
   latest,
   pageRows,
+  showsEmpty,
   type ListAsk,
   type ListState,
   type LoadOutcome,
@@ -351,6 +352,18 @@ describe('a quiet load', () => {
     expect(await load(list)).toBe('refused')
     expect([list.state.status, list.state.pages]).toEqual(['error', 1])
     expect(onRefused).toHaveBeenCalledTimes(told)
+  })
+})
+
+describe('the empty state', () => {
+  it.each([
+    ['before the first load', [], 'idle', false],
+    ['while a load is on its way', [], 'loading', false],
+    ['after an empty answer', [], 'done', true],
+    ['after a refusal', [], 'error', true],
+    ['with rows', [1], 'done', false],
+  ] as const)('%s', (_name, list, status, shown) => {
+    expect(showsEmpty({ list: [...list], status })).toBe(shown)
   })
 })
 

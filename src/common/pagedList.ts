@@ -40,6 +40,14 @@ export interface ListState<T> {
   pages: number
 }
 
+/**
+ * A list's empty state may show: a load has answered (or was refused) and left it empty. Before
+ * the first load and while one is on its way it stays hidden, so it never flashes.
+ */
+export function showsEmpty(state: Pick<ListState<unknown>, 'list' | 'status'>): boolean {
+  return !state.list.length && (state.status === 'done' || state.status === 'error')
+}
+
 /** What one load asks for: a page, or without `pageIndex` a window of the first `pageSize` rows. */
 export interface ListAsk {
   pageIndex?: number

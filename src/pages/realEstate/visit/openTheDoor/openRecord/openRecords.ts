@@ -1,6 +1,6 @@
 // The user's latest door openings: one window of at most 50, loaded once.
 import { api, type AccessLogEntry, type PageData } from '@/api'
-import { createPagedList, pageRows } from '@/common/pagedList'
+import { createPagedList, pageRows, showsEmpty } from '@/common/pagedList'
 
 export type { AccessLogEntry }
 
@@ -14,8 +14,10 @@ export function createOpenRecordsPage() {
   })
   const state = records.state
 
-  /** The "暂无记录" notice: the answer (or a refusal) came and holds no opening. */
-  const showsEmpty = () => !state.list.length && (state.status === 'done' || state.status === 'error')
-
-  return { state, showsEmpty, load: () => records.reload() }
+  return {
+    state,
+    /** The "暂无记录" notice: the answer (or a refusal) came and holds no opening. */
+    showsEmpty: () => showsEmpty(state),
+    load: () => records.reload(),
+  }
 }
