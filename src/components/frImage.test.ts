@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest'
 import FrImage from './frImage.vue'
 
 const placeholder = (w: ReturnType<typeof mount>) => w.find('[data-testid="fr-image-placeholder"]')
+/** The grey box with a picture glyph, which the box draws itself. */
+const glyph = (w: ReturnType<typeof mount>) => w.classes().includes('fr-image--glyph')
 
 describe('frImage', () => {
   it.each([
@@ -12,15 +14,16 @@ describe('frImage', () => {
     const wrapper = mount(FrImage, { props: { src: 'http://svc.test/a.png', ...props } })
     expect(wrapper.classes()).toContain('fr-image--loading')
     expect(wrapper.get('.fr-image__img').attributes('loading')).toBe('lazy')
-    const stand = placeholder(wrapper)
-    if (shown === 'glyph') expect(stand.find('.fr-image__glyph').exists()).toBe(true)
-    else expect(stand.get('img').attributes('src')).toBe(shown)
+    expect(glyph(wrapper)).toBe(shown === 'glyph')
+    if (shown === 'glyph') expect(placeholder(wrapper).exists()).toBe(false)
+    else expect(placeholder(wrapper).get('img').attributes('src')).toBe(shown)
   })
 
   it('once loaded shows only the picture', async () => {
     const wrapper = mount(FrImage, { props: { src: 'http://svc.test/a.png' } })
     await wrapper.get('.fr-image__img').trigger('load')
     expect(placeholder(wrapper).exists()).toBe(false)
+    expect(glyph(wrapper)).toBe(false)
     expect(wrapper.emitted('load')).toHaveLength(1)
   })
 
@@ -31,9 +34,9 @@ describe('frImage', () => {
     const wrapper = mount(FrImage, { props: { src: 'http://svc.test/missing.png', ...props } })
     await wrapper.get('.fr-image__img').trigger('error')
     expect(wrapper.find('.fr-image__img').exists()).toBe(false)
-    const standIn = placeholder(wrapper).find('img')
+    const standIn = wrapper.find('[data-testid="fr-image-placeholder"] img')
     expect(standIn.exists() ? standIn.attributes('src') : null).toBe(shown)
-    expect(placeholder(wrapper).find('.fr-image__glyph').exists()).toBe(shown === null)
+    expect(glyph(wrapper)).toBe(shown === null)
     expect(wrapper.emitted('error')).toHaveLength(1)
   })
 
