@@ -387,6 +387,19 @@ describe('the life-service feed', () => {
     await expect.poll(async () => (await stub.requests('/-home-life.htm')).map((r) => r.query.pageIndex)).toContain('2')
   })
 
+  it('a picture the service cannot give leaves its box empty instead of a broken-image mark', async () => {
+    const seed = await stubGet<{ pList: Array<Record<string, unknown> & { column?: object }> }>('/-home-life.htm', { pageIndex: 1, pageSize: 10 })
+    const rows = seed.pList.map((row, i) => (i === 0 ? { ...row, column: { ...row.column, thumbnail: { url: '/__files/no-such-thumb.svg' } } } : row))
+    await stub.script({ path: '/-home-life.htm', json: { result: true, msg: '', data: { pList: rows } } })
+    const page = await openHome()
+    await feedCards(page).first().scrollIntoViewIfNeeded()
+    const visibility = (card: Locator) => card.locator('.feed-card__thumb').evaluate((img) => getComputedStyle(img).visibility)
+    await expect.poll(() => visibility(feedCards(page).first())).toBe('hidden')
+    const box = await feedCards(page).first().locator('.feed-card__thumb').boundingBox()
+    expect(box?.width).toBeGreaterThan(0)
+    expect(await visibility(feedCards(page).nth(1))).toBe('visible')
+  })
+
   it('drops the late answer of a tab the user has already left', async () => {
     const page = await openHome()
     const tabs = host(page).getByTestId('feed-tabs')

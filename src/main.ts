@@ -15,6 +15,7 @@ import { IMService } from './app/imService'
 import { launch } from './app/launch'
 import { afterFirstScreen } from './app/afterFirstScreen'
 import { installBackButton } from './app/backButton'
+import { hideBrokenPictures } from './app/brokenPictures'
 import { loadPageIndex, preloadPage, router } from './app/shell/navigation'
 import { HOME, skipsGuide } from './pages/guidePage/guide'
 import { registerAppControls } from './app/shell/simControls'
@@ -29,6 +30,7 @@ async function start() {
   // beside the guide's instead of after it.
   if (opensAtEntry(location.pathname, import.meta.env.BASE_URL) && skipsGuide(devices.storage)) preloadPage(HOME)
 
+  hideBrokenPictures()
   const app = createApp(App)
   // Every page may use these without importing them; each loads with the first page that does.
   app.component('Customs', defineAsyncComponent(() => import('@/components/Customs.vue')))
