@@ -387,6 +387,17 @@ describe('the life-service feed', () => {
     await expect.poll(async () => (await stub.requests('/-home-life.htm')).map((r) => r.query.pageIndex)).toContain('2')
   })
 
+  it('the empty picture shows once the feed has answered with nothing, not while its first page is on its way', async () => {
+    await stub.script({ path: '/-home-life.htm', delay: 1500, json: { result: true, msg: '', data: { pList: [] } } })
+    phone = await phones.newPhone({ storage: { guideShow: 1 } })
+    const page = await open(phone, '/')
+    await waitForTop(page, HOME)
+    await expect.poll(() => host(page).getByTestId('headline').count()).toBeGreaterThan(0)
+    expect(await host(page).getByTestId('feed-empty').count()).toBe(0)
+    await expect.poll(() => host(page).getByTestId('feed-empty').count(), { timeout: 5000 }).toBe(1)
+    expect(await feedCards(page).count()).toBe(0)
+  })
+
   it('a picture the service cannot give leaves its box empty instead of a broken-image mark', async () => {
     const seed = await stubGet<{ pList: Array<Record<string, unknown> & { column?: object }> }>('/-home-life.htm', { pageIndex: 1, pageSize: 10 })
     const rows = seed.pList.map((row, i) => (i === 0 ? { ...row, column: { ...row.column, thumbnail: { url: '/__files/no-such-thumb.svg' } } } : row))
