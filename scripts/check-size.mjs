@@ -1,10 +1,11 @@
-// Fails the build when the entry's JavaScript grows past its budget: the first screen must
-// load only what it needs.
+// Fails the build when the entry's JavaScript grows past its budget. The entry carries the first
+// screen (the guide and the home tab) and what it needs, nothing else: every other page loads
+// as a chunk of its own.
 import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
-const BUDGET = 92 * 1024
+const BUDGET = 108 * 1024
 const dir = process.argv[2] ?? 'dist'
 const html = readFileSync(join(dir, 'index.html'), 'utf8')
 const entries = [...html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)].map((m) => m[1])

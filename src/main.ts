@@ -9,15 +9,14 @@ import { preventReClick } from '@/common/preventReClick'
 import { devices, simulated } from '@/platform'
 import { nav } from '@/platform/nav'
 import { layoutStore } from '@/store/layout'
-import { opensAtEntry, routeEntry } from '@/router/routes'
+import { routeEntry } from '@/router/routes'
 import { GoEasy, globalData, isResolve, onLaunched } from './app/globals'
 import { IMService } from './app/imService'
 import { launch } from './app/launch'
 import { afterFirstScreen } from './app/afterFirstScreen'
 import { installBackButton } from './app/backButton'
 import { hideBrokenPictures } from './app/brokenPictures'
-import { loadPageIndex, preloadPage, router } from './app/shell/navigation'
-import { HOME, skipsGuide } from './pages/guidePage/guide'
+import { loadPageIndex, router } from './app/shell/navigation'
 import { registerAppControls } from './app/shell/simControls'
 
 async function start() {
@@ -26,9 +25,6 @@ async function start() {
   // A flag left true by an app stopped inside the 500 ms window would keep the
   // expired-login prompt away for good.
   resetLoginWindow()
-  // A returning user passes the guide straight on to the home tab: the home tab's chunks load
-  // beside the guide's instead of after it.
-  if (opensAtEntry(location.pathname, import.meta.env.BASE_URL) && skipsGuide(devices.storage)) preloadPage(HOME)
 
   hideBrokenPictures()
   const app = createApp(App)

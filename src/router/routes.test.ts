@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ENTRY_ROUTE, ROUTES, ROUTE_PATHS, TAB_ROUTES, isTabRoute, opensAtEntry, routeEntry } from './routes'
+import { ENTRY_ROUTE, ROUTES, ROUTE_PATHS, TAB_ROUTES, isTabRoute, routeEntry } from './routes'
 
 describe('route table', () => {
   it('has 199 distinct routes, the entry route first', () => {
@@ -39,18 +39,5 @@ describe('route table', () => {
     expect(ROUTES.filter((r) => r.window.pullDownRefresh).map((r) => r.path)).toEqual(['pages/goEasy/index'])
     // the guide, the five camera pages and 27 others
     expect(ROUTES.filter((r) => r.window.statusBar === 'light')).toHaveLength(33)
-  })
-
-  it.each([
-    ['/', '/', true],
-    ['/pages/guidePage/guidePage', '/', true],
-    ['/pages/guidePage/guidePage/', '/', true],
-    ['/no/such/page', '/', true],
-    ['/pages/tabbar/my/my', '/', false],
-    ['/pages/tabbar/index/index', '/', false],
-    ['/app/pages/tabbar/my/my', '/app/', false],
-    ['/app/', '/app/', true],
-  ])('tells whether %s (base %s) opens at the entry route: %s', (path, base, expected) => {
-    expect(opensAtEntry(path, base)).toBe(expected)
   })
 })

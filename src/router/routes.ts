@@ -341,15 +341,6 @@ export function routeEntry(path: string): RouteEntry | undefined {
   return BY_PATH.get(path)
 }
 
-/**
- * The address path (below the app's base) leads to the entry route: the bare address, the entry
- * itself, or an unknown path, which the router sends to the entry.
- */
-export function opensAtEntry(path: string, base = '/'): boolean {
-  const route = (path.startsWith(base) ? path.slice(base.length) : path).replace(/^\/+|\/+$/g, '')
-  return route === '' || route === ENTRY_ROUTE || !routeEntry(route)
-}
-
 export function isTabRoute(path: string): boolean {
   return BY_PATH.get(path)?.meta.isTabBar === true
 }

@@ -5,18 +5,23 @@ import { defineComponent, type Component } from 'vue'
 import { createRouter, createWebHistory } from 'vue-router'
 import { createNavigator, installNavigator } from '@/platform/nav'
 import { ENTRY_ROUTE, ROUTES, isTabRoute, routeEntry } from '@/router/routes'
-
-// Every route resolves to the file that mirrors its path. The first screens (the guide and the
-// tabs) are known here; every other page is looked up in the page index, one small chunk more.
-const firstScreens = import.meta.glob<{ default: Component }>([
-  '../../pages/guidePage/guidePage.vue',
-  '../../pages/tabbar/index/index.vue',
-  '../../pages/tabbar/serve/serve.vue',
-  '../../pages/tabbar/circle/circle.vue',
-  '../../pages/tabbar/my/my.vue',
-])
+import GuidePage from '../../pages/guidePage/guidePage.vue'
+import HomeTab from '../../pages/tabbar/index/index.vue'
 
 type PageModule = { default: Component }
+const inEntry = (page: Component) => (): Promise<PageModule> => Promise.resolve({ default: page })
+
+// Every route resolves to the file that mirrors its path. The first screen of every start (the
+// guide, which passes a returning user straight on, and the home tab) is part of the entry: as
+// chunks of their own they cost a round trip and some forty small files before the home tab's
+// requests could leave. The other tabs load on their first show; every other page is looked up
+// in the page index, one small chunk more.
+const firstScreens: Record<string, () => Promise<PageModule>> = {
+  '../../pages/guidePage/guidePage.vue': inEntry(GuidePage),
+  '../../pages/tabbar/index/index.vue': inEntry(HomeTab),
+  ...import.meta.glob<PageModule>(['../../pages/tabbar/serve/serve.vue', '../../pages/tabbar/circle/circle.vue', '../../pages/tabbar/my/my.vue']),
+}
+
 let pageIndex: Promise<Record<string, () => Promise<PageModule>>> | undefined
 /** The index of the other pages; a failed load is tried again on the next navigation. */
 export function loadPageIndex(): Promise<Record<string, () => Promise<PageModule>>> {
@@ -65,11 +70,3 @@ installNavigator(
     entryRoute: ENTRY_ROUTE,
   }),
 )
-
-/**
- * Starts loading a page's chunks ahead of its navigation; the navigation then finds them in the
- * cache. A failed load is dropped from the cache and tried again when the page is opened.
- */
-export function preloadPage(route: string): void {
-  loadPage(route.replace(/^\/+/, '')).catch(() => undefined)
-}
