@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, fakes, resetFakes, settle, watch, type ModalScript } from '@test/support/fakes'
-import { resetLoginWindow, uniRequest } from './request'
+import type { HttpResponse } from '@/platform'
+import { callsSettled, resetLoginWindow, uniRequest } from './request'
 
 vi.mock('@/platform', async () => (await import('@test/support/fakes')).platformModule())
 vi.mock('@/platform/nav', async () => (await import('@test/support/fakes')).navModule())
@@ -167,6 +168,26 @@ describe('answers', () => {
     })
     await expect(uniRequest(`${BASE}/-x.htm`)).rejects.toBe(failure)
     expect(fakes.overlays.toast).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('calls on their way', () => {
+  it('settles once every call has ended, answered or failed, and at once when none is out', async () => {
+    let answerFirst!: (res: HttpResponse) => void
+    fakes.http.request.mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)))
+    fakes.requestQueue.push(answer({ result: true }), { fail: { errMsg: 'request:fail' } })
+    const first = uniRequest(`${BASE}/-a.htm`)
+    const second = uniRequest(`${BASE}/-b.htm`)
+    const third = uniRequest(`${BASE}/-c.htm`).catch(() => undefined)
+    const settled = watch(callsSettled())
+    await Promise.all([second, third])
+    await settle()
+    expect(settled.state).toBe('pending')
+    answerFirst({ statusCode: 200, headers: {}, data: { result: false } })
+    await first.catch(() => undefined)
+    await settle()
+    expect(settled.state).toBe('fulfilled')
+    await expect(callsSettled()).resolves.toBeUndefined()
   })
 })
 

@@ -117,6 +117,25 @@ export function resetLoginWindow(): void {
   devices.storage.set(StorageKey.LoginToken, false)
 }
 
+// Calls on their way, so work that may wait (the chat connection, the overlays' chunk) can wait
+// for the first screen's answers too.
+let callsOut = 0
+let whenSettled: Array<() => void> = []
+
+function callEnded(): void {
+  callsOut--
+  if (callsOut > 0) return
+  const waiting = whenSettled
+  whenSettled = []
+  for (const resolve of waiting) resolve()
+}
+
+/** Resolves once no call is on its way: at once when none is, else when the last one ends. */
+export function callsSettled(): Promise<void> {
+  if (callsOut === 0) return Promise.resolve()
+  return new Promise((resolve) => whenSettled.push(resolve))
+}
+
 function isEnvelope(body: unknown): body is ResponseEnvelope {
   return typeof body === 'object' && body !== null && !Array.isArray(body)
 }
@@ -148,24 +167,27 @@ export function uniRequest<T = unknown>(
     } catch (err) {
       sent = Promise.reject(err)
     }
-    sent.then(
-      (res) => {
-        devices.overlays.hideLoading()
-        const body = res.data
-        if (isEnvelope(body) && body.result === true) {
-          refreshToken(res)
-          resolve(body as ResponseEnvelope<T>)
-        } else {
-          // A body that is not JSON comes as text and has no status to look at.
-          checkUnauthorized(isEnvelope(body) ? body.status : undefined)
-          reject(res)
-        }
-      },
-      (err: unknown) => {
-        devices.overlays.hideLoading()
-        devices.overlays.toast({ title: '网络链接失败', icon: 'none', duration: 2000 })
-        reject(err)
-      },
-    )
+    callsOut++
+    sent
+      .then(
+        (res) => {
+          devices.overlays.hideLoading()
+          const body = res.data
+          if (isEnvelope(body) && body.result === true) {
+            refreshToken(res)
+            resolve(body as ResponseEnvelope<T>)
+          } else {
+            // A body that is not JSON comes as text and has no status to look at.
+            checkUnauthorized(isEnvelope(body) ? body.status : undefined)
+            reject(res)
+          }
+        },
+        (err: unknown) => {
+          devices.overlays.hideLoading()
+          devices.overlays.toast({ title: '网络链接失败', icon: 'none', duration: 2000 })
+          reject(err)
+        },
+      )
+      .finally(callEnded)
   })
 }
