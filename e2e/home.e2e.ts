@@ -398,6 +398,16 @@ describe('the life-service feed', () => {
     expect(await feedCards(page).count()).toBe(0)
   })
 
+  it('draws the commerce cards and the feed once the feed answers, while the headlines are still on their way', async () => {
+    await stub.script({ path: '/-articles.htm', times: 0, delay: 6000 })
+    phone = await phones.newPhone({ storage: { guideShow: 1 } })
+    const page = await open(phone, '/')
+    await waitForTop(page, HOME)
+    await expect.poll(() => feedCards(page).count(), { timeout: 4000 }).toBeGreaterThan(0)
+    expect(await host(page).getByTestId('commerce').count()).toBe(1)
+    expect(await host(page).getByTestId('headline').count()).toBe(0)
+  })
+
   it('a picture the service cannot give leaves its box empty instead of a broken-image mark', async () => {
     const seed = await stubGet<{ pList: Array<Record<string, unknown> & { column?: object }> }>('/-home-life.htm', { pageIndex: 1, pageSize: 10 })
     const rows = seed.pList.map((row, i) => (i === 0 ? { ...row, column: { ...row.column, thumbnail: { url: '/__files/no-such-thumb.svg' } } } : row))
