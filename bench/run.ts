@@ -3,7 +3,7 @@
 // stub service behind them, measured in one run in Chromium at 390x844 with the CPU slowed 4x.
 //
 //   BENCH_STUB_PORT (8934), BENCH_APP_PORT (5234; the plain app takes the next port),
-//   BENCH_RUNS (5 starts per case, the median printed), BENCH_PARTS (start,scroll,lighthouse: what to
+//   BENCH_RUNS (9 starts per case, the median printed), BENCH_PARTS (start,scroll,lighthouse: what to
 //   measure), BENCH_LIGHTHOUSE=0 to skip Lighthouse.
 import { spawnSync } from 'node:child_process'
 import { cpSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs'
@@ -20,7 +20,7 @@ const root = fileURLToPath(new URL('..', import.meta.url))
 const stubPort = Number(process.env.BENCH_STUB_PORT ?? 8934)
 const appPort = Number(process.env.BENCH_APP_PORT ?? 5234)
 const plainPort = appPort + 1
-const runs = Number(process.env.BENCH_RUNS ?? 5)
+const runs = Number(process.env.BENCH_RUNS ?? 9)
 const parts = new Set((process.env.BENCH_PARTS ?? 'start,scroll,lighthouse').split(','))
 if (process.env.BENCH_LIGHTHOUSE === '0') parts.delete('lighthouse')
 const CPU_SLOWDOWN = 4
@@ -72,12 +72,21 @@ async function phone(browser: Browser, storage: Record<string, unknown>): Promis
 // The scripts that run in the page are passed as text: the TypeScript runner that starts this
 // file adds helpers of its own to compiled functions, which the page would not have.
 
-/** Notes the time of the frame that first shows an element matching the selector. */
+const FIRST_CONTENT = 'bench: first content'
+
+/**
+ * Notes the time of the frame that first shows an element matching the selector, and says so on
+ * the console: waiting for it there runs nothing in the page, where a polling wait would run
+ * the browser driver's own script (about 100 ms at 4x) in the middle of the start it measures.
+ */
 const firstContentWatch = (selector: string) => `
   new MutationObserver(() => {
     if (window.__firstContent !== undefined || !document.querySelector(${JSON.stringify(selector)})) return
     window.__firstContent = -1
-    requestAnimationFrame(() => { window.__firstContent = performance.now() })
+    requestAnimationFrame(() => {
+      window.__firstContent = performance.now()
+      console.debug(${JSON.stringify(FIRST_CONTENT)})
+    })
   }).observe(document, { childList: true, subtree: true })`
 
 /** Scrolls 24 px a frame for 300 frames and answers the frame intervals. */
@@ -109,27 +118,30 @@ interface Start {
 
 async function start(browser: Browser, url: string, selector: string, storage: Record<string, unknown>): Promise<Start> {
   const { context, page } = await phone(browser, storage)
-  const scripts: Promise<number>[] = []
-  let shown = false
-  let pictures = 0
+  // Every script's size is kept; which of them came before the first content is read from the
+  // page's own resource timings, since the wait below returns some time after that frame.
+  const scripts = new Map<string, Promise<number>>()
   page.on('response', (res) => {
-    if (shown) return
-    const type = res.request().resourceType()
-    if (type === 'image') pictures++
-    if (type === 'script') scripts.push(res.body().then((body) => gzipLength(body), () => 0))
+    if (res.request().resourceType() === 'script') scripts.set(res.url(), res.body().then((body) => gzipLength(body), () => 0))
   })
   await page.addInitScript(firstContentWatch(selector))
+  const shown = page.waitForEvent('console', { predicate: (m) => m.text() === FIRST_CONTENT, timeout: 60_000 })
   await page.goto(url)
-  await page
-    .waitForFunction(() => ((window as unknown as { __firstContent?: number }).__firstContent ?? -1) > 0, undefined, { timeout: 60_000 })
-    .catch(async (err: unknown) => {
-      throw new Error(`no content at ${page.url()}`, { cause: err })
-    })
-  shown = true
-  const contentMs = (await page.evaluate('window.__firstContent')) as number
-  const jsBytes = (await Promise.all(scripts)).reduce((a, b) => a + b, 0)
+  await shown.catch((err: unknown) => {
+    throw new Error(`no content at ${page.url()}`, { cause: err })
+  })
+  const before = (await page.evaluate(`(() => {
+    const shown = window.__firstContent
+    const entries = performance.getEntriesByType('resource')
+    return {
+      shown,
+      scripts: entries.filter((e) => e.responseEnd <= shown && e.name.split("?")[0].endsWith(".js")).map((e) => e.name),
+      pictures: entries.filter((e) => e.startTime <= shown && e.initiatorType === 'img').length,
+    }
+  })()`)) as { shown: number; scripts: string[]; pictures: number }
+  const jsBytes = (await Promise.all(before.scripts.map((name) => scripts.get(name) ?? Promise.resolve(0)))).reduce((a, b) => a + b, 0)
   await context.close()
-  return { contentMs, jsBytes, pictures }
+  return { contentMs: before.shown, jsBytes, pictures: before.pictures }
 }
 
 async function gzipLength(body: Buffer): Promise<number> {
@@ -202,11 +214,15 @@ async function main() {
     for (const [name, storage] of parts.has('start') ? Object.entries(cases) : []) {
       const app: Start[] = []
       const plain: Start[] = []
+      // The two apps take turns at going first, so that neither always starts while the page
+      // closed just before it is still being taken down.
+      const startApp = async () => app.push(await start(browser!, appUrl, APP_CONTENT, storage))
+      const startPlain = async () => plain.push(await start(browser!, plainUrl, PLAIN_CONTENT, {}))
       for (let i = 0; i < runs; i++) {
-        stub.reset()
-        app.push(await start(browser, appUrl, APP_CONTENT, storage))
-        stub.reset()
-        plain.push(await start(browser, plainUrl, PLAIN_CONTENT, {}))
+        for (const one of i % 2 ? [startPlain, startApp] : [startApp, startPlain]) {
+          stub.reset()
+          await one()
+        }
       }
       const a = median(app.map((s) => s.contentMs))
       const p = median(plain.map((s) => s.contentMs))
