@@ -86,6 +86,19 @@ describe('app shell', () => {
     await waitForTop(page, 'pages/tabbar/index/index')
   })
 
+  it('opens a page named by its address, and the entry for an address that names no page', async () => {
+    phone = await phones.newPhone({ storage: { guideShow: 1 } })
+    const page = await open(phone, '/pages/tabbar/openDoor/openDoor?pageState=true')
+    await waitForTop(page, 'pages/tabbar/openDoor/openDoor')
+    expect(await stack(page)).toEqual([{ route: 'pages/tabbar/openDoor/openDoor', query: { pageState: 'true' } }])
+    for (const address of ['/no/such/page?x=1', '/pages/tabbar/index']) {
+      await page.goto(new URL(address, page.url()).href)
+      // The entry passes a phone that has seen the guide straight on to the home tab.
+      await waitForTop(page, 'pages/tabbar/index/index')
+      expect(await stack(page)).toHaveLength(1)
+    }
+  })
+
   it('a call that needs a user, made while signed out, offers the login page and sends nothing', async () => {
     const page = await openHome()
     await callApi(page, 'getPersonInfo', {})
